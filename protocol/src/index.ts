@@ -1,0 +1,4 @@
+export * from './signing.ts'
+export * from './envelope.ts'
+export * from './actions.ts'
+export * from './payloads/index.ts'

@@ -1,0 +1,25 @@
+/** The reply of "checkVersion". */
+export interface VersionInfo {
+  status: number
+  down_type: number
+  update_type: number
+  down: string
+  wgt: string
+  /** SHA-256 (lower-case hex) of the update package at `wgt`. */
+  wgt_sha256?: string
+  /** Ed25519 signature (hex) by the operator's key over the package's SHA-256 digest bytes. */
+  wgt_signature?: string
+}
+
+/** An article of "getAloneDetail". */
+export interface Article {
+  id: number
+  title: string
+  content: string
+}
+
+/** What an upload answers with. */
+export interface UploadResult {
+  path: string
+  show_video?: string
+}
