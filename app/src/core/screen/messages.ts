@@ -1,0 +1,56 @@
+import type { DialogPort, ModalOptions } from '../../platform/ports.ts'
+import type { BusyIndicator } from '../service/busy.ts'
+import type { Nav } from './navigator.ts'
+
+export type ToastType = 'success' | 'error' | 'warning'
+
+/** The toast control: a title, a style, and at most one follow-up run once it has been shown. */
+export interface ToastOptions {
+  title: string
+  type?: ToastType
+  /** Go back one page. */
+  back?: boolean
+  /** Push this page path (switch tab to it when `isTab` is set). */
+  url?: string
+  isTab?: boolean
+  /** A step of the screen. */
+  callback?: () => void
+  duration?: number
+}
+
+export const TOAST_MS = 1500
+
+export interface Ui {
+  toast(options: ToastOptions): void
+  /** A text only, no icon. */
+  plain(title: string): void
+  busy: BusyIndicator
+  modal(options: ModalOptions): Promise<boolean>
+  actionSheet(items: string[]): Promise<number>
+}
+
+export function createUi(dialog: DialogPort, busy: BusyIndicator, nav: () => Nav): Ui {
+  return {
+    toast(options) {
+      const duration = options.duration ?? TOAST_MS
+      dialog.toast({ title: options.title, icon: options.type ?? 'none', duration })
+      const followUp = toastFollowUp(options, nav)
+      if (followUp) setTimeout(followUp, duration)
+    },
+    plain(title) {
+      dialog.toast({ title, icon: 'none', duration: TOAST_MS })
+    },
+    busy,
+    modal: (options) => dialog.modal(options),
+    actionSheet: (items) => dialog.actionSheet(items),
+  }
+}
+
+function toastFollowUp(options: ToastOptions, nav: () => Nav): (() => void) | null {
+  if (options.back) return () => void nav().back()
+  if (options.url) {
+    const url = options.url
+    return () => void (options.isTab ? nav().switchTab(url) : nav().push(url))
+  }
+  return options.callback ?? null
+}

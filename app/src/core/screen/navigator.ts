@@ -1,0 +1,202 @@
+import { shallowReactive } from 'vue'
+import { parsePageUrl, pageUrl, type Query } from './url.ts'
+
+/** The lifecycle hooks a screen may have, called in the runtime's order. */
+export interface ScreenHooks {
+  onLoad?(query: Query): void
+  onShow?(): void
+  onHide?(): void
+  onUnload?(): void
+  onReachBottom?(): void
+  onPullDownRefresh?(): void
+}
+
+export interface PageEntry {
+  path: string
+  isTab: boolean
+}
+
+export interface PageInstance<M extends ScreenHooks = ScreenHooks> {
+  /** Unique per opened page, so a view can be keyed by it. */
+  id: number
+  path: string
+  query: Query
+  isTab: boolean
+  model: M
+}
+
+/** Where the top page is mirrored (the address bar in a browser, nothing in tests). */
+export interface HistoryPort {
+  /** The page the app was opened at ("/pages/...?..."), if any. */
+  initial(): string | null
+  show(url: string): void
+  /** Registers what the system's back (browser button, hardware key) does. */
+  onBack(listener: () => void): void
+}
+
+export interface NavigatorDeps {
+  pages: ReadonlyMap<string, PageEntry>
+  create(path: string): Promise<ScreenHooks>
+  history: HistoryPort
+  quit(): void
+  warn(message: string): void
+}
+
+export type RouteKind = 'redirect' | 'switchTab' | 'reLaunch' | 'navigateTo'
+
+/** What screens use to move around. */
+export interface Nav {
+  push(url: string): Promise<void>
+  replace(url: string): Promise<void>
+  switchTab(url: string): Promise<void>
+  relaunch(url: string): Promise<void>
+  back(delta?: number): Promise<void>
+  /** The kit's route function: a path, a record appended as the query, and a kind (push when none). */
+  route(path: string, params?: Record<string, string | number>, kind?: RouteKind): Promise<void>
+}
+
+/**
+ * The page stack. Tab screens are created once and kept alive; every other page lives from
+ * the moment it is opened until it is closed.
+ */
+export class Navigator implements Nav {
+  /** The visible stack, bottom first; the last entry is on top. */
+  readonly stack = shallowReactive<PageInstance[]>([])
+  /** Tab screens opened so far, kept alive while another tab or page is in front. */
+  readonly tabs = shallowReactive(new Map<string, PageInstance>())
+  private nextId = 1
+  private queue: Promise<void> = Promise.resolve()
+
+  constructor(private readonly deps: NavigatorDeps) {
+    deps.history.onBack(() => void this.back())
+  }
+
+  get top(): PageInstance | undefined {
+    return this.stack[this.stack.length - 1]
+  }
+
+  /** Every page that is mounted: the live tabs and the stack. */
+  get alive(): PageInstance[] {
+    const seen = new Set<PageInstance>([...this.tabs.values(), ...this.stack])
+    return [...seen]
+  }
+
+  push(url: string): Promise<void> {
+    return this.run(url, async (path, query, entry) => {
+      if (entry.isTab) return this.showTab(path)
+      const page = await this.open(path, query, entry)
+      this.top?.model.onHide?.()
+      this.stack.push(page)
+      this.enter(page, query)
+    })
+  }
+
+  replace(url: string): Promise<void> {
+    return this.run(url, async (path, query, entry) => {
+      if (entry.isTab) return this.showTab(path)
+      const page = await this.open(path, query, entry)
+      const leaving = this.stack.pop()
+      if (leaving) this.leave(leaving)
+      this.stack.push(page)
+      this.enter(page, query)
+    })
+  }
+
+  switchTab(url: string): Promise<void> {
+    return this.run(url, async (path, _query, entry) => {
+      if (!entry.isTab) return this.deps.warn(`not a tab screen: ${path}`)
+      await this.showTab(path)
+    })
+  }
+
+  relaunch(url: string): Promise<void> {
+    return this.run(url, async (path, query, entry) => {
+      const page = await this.open(path, query, entry)
+      while (this.stack.length) this.leave(this.stack.pop()!)
+      for (const tab of this.tabs.values()) tab.model.onUnload?.()
+      this.tabs.clear()
+      if (page.isTab) this.tabs.set(path, page)
+      this.stack.push(page)
+      this.enter(page, query)
+    })
+  }
+
+  back(delta = 1): Promise<void> {
+    return this.enqueue(async () => {
+      if (this.stack.length <= 1) return this.deps.quit()
+      const count = Math.min(Math.max(1, delta), this.stack.length - 1)
+      for (let i = 0; i < count; i++) this.leave(this.stack.pop()!)
+      this.top!.model.onShow?.()
+      this.mirror()
+    })
+  }
+
+  route(path: string, params: Record<string, string | number> = {}, kind?: RouteKind): Promise<void> {
+    const url = pageUrl(path, params)
+    if (kind === 'redirect') return this.replace(url)
+    if (kind === 'switchTab') return this.switchTab(url)
+    if (kind === 'reLaunch') return this.relaunch(url)
+    return this.push(url)
+  }
+
+  private async showTab(path: string): Promise<void> {
+    const previous = this.top
+    while (this.stack.length && !this.stack[this.stack.length - 1].isTab) this.leave(this.stack.pop()!)
+    const below = this.stack.pop()
+    let tab = this.tabs.get(path)
+    const fresh = !tab
+    if (!tab) {
+      tab = await this.open(path, {}, this.deps.pages.get(path)!)
+      this.tabs.set(path, tab)
+    }
+    if (below && below !== tab && previous === below) below.model.onHide?.()
+    this.stack.splice(0, this.stack.length, tab)
+    if (fresh) this.enter(tab, {})
+    else {
+      tab.model.onShow?.()
+      this.mirror()
+    }
+  }
+
+  private async open(path: string, query: Query, entry: PageEntry): Promise<PageInstance> {
+    const model = await this.deps.create(path)
+    return { id: this.nextId++, path, query, isTab: entry.isTab, model }
+  }
+
+  private enter(page: PageInstance, query: Query): void {
+    page.model.onLoad?.(query)
+    page.model.onShow?.()
+    this.mirror()
+  }
+
+  private leave(page: PageInstance): void {
+    // Tabs stay alive: leaving the stack only hides them.
+    if (page.isTab) page.model.onHide?.()
+    else page.model.onUnload?.()
+  }
+
+  private mirror(): void {
+    const top = this.top
+    if (top) this.deps.history.show(pageUrl(top.path, top.query))
+  }
+
+  private run(
+    url: string,
+    step: (path: string, query: Query, entry: PageEntry) => Promise<void>,
+  ): Promise<void> {
+    const { path, query } = parsePageUrl(url)
+    const entry = this.deps.pages.get(path)
+    if (!entry) {
+      this.deps.warn(`unknown page refused: ${url}`)
+      return Promise.resolve()
+    }
+    return this.enqueue(() => step(path, query, entry))
+  }
+
+  /** One navigation at a time, so a slow page import cannot reorder the stack. */
+  private enqueue(step: () => Promise<void>): Promise<void> {
+    const next = this.queue.then(step)
+    this.queue = next.catch((error) => this.deps.warn(String(error)))
+    return next
+  }
+}

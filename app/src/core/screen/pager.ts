@@ -1,0 +1,118 @@
+import { isOk, type PageSlice, type ServiceReply } from '@kelvora/protocol'
+
+export type LoadMoreStatus = 'loadmore' | 'loading' | 'nomore'
+
+/** Which of the screen's fields hold the rows, the last page loaded, the last page and the footer. */
+export interface PagerFields {
+  rows: string
+  page: string
+  last: string
+  status: string
+}
+
+export interface PagerOptions<Row> {
+  /** The screen's reactive data, written under the names in `fields`. */
+  data: object
+  fields: PagerFields
+  /** Asks for one page. A rejection (transport failure) counts as a failed page. */
+  fetch(page: number): Promise<ServiceReply<unknown>>
+  /** Where the page sits in the reply's data; by default the data is the page. */
+  slice?(data: unknown): PageSlice<Row> | null | undefined
+  /** True once `page` has reached the end; by default when it is at least `last`. */
+  isLast?(page: number, last: number): boolean
+  /** Whether a later page's `last_page` replaces the one the first page gave (default: yes). */
+  lastFromEveryPage?: boolean
+  /** Sees every accepted reply, for screens that read more than the rows. */
+  onReply?(reply: ServiceReply<unknown>, page: number): void
+  /** Shows a refusal (the screen's usual error toast). */
+  onRefused?(reply: ServiceReply<unknown>): void
+}
+
+const defaultIsLast = (page: number, last: number) => page >= last
+
+/**
+ * The load-more convention: page 1 first, then one more page per reach-bottom while more exist.
+ * A failed page leaves the footer at "loading" and is asked for again on the next reach-bottom.
+ */
+export class Pager<Row = unknown> {
+  private generation = 0
+  private inFlight = false
+
+  constructor(private readonly options: PagerOptions<Row>) {}
+
+  private get fields(): Record<string, unknown> {
+    return this.options.data as Record<string, unknown>
+  }
+
+  private read(name: keyof PagerFields): number {
+    return Number(this.fields[this.options.fields[name]]) || 0
+  }
+
+  private write(name: keyof PagerFields, value: unknown): void {
+    this.fields[this.options.fields[name]] = value
+  }
+
+  private isLast(page: number, last: number): boolean {
+    return (this.options.isLast ?? defaultIsLast)(page, last)
+  }
+
+  /** Whether the footer may ask for another page. */
+  get hasMore(): boolean {
+    return !this.isLast(this.read('page'), this.read('last'))
+  }
+
+  /** Loads page 1 anew; replies still on their way for the old list are dropped. */
+  async reload(options: { clear?: boolean } = {}): Promise<boolean> {
+    const generation = ++this.generation
+    this.inFlight = true
+    if (options.clear) this.write('rows', [])
+    const slice = await this.ask(1, generation)
+    if (generation !== this.generation) return false
+    this.inFlight = false
+    if (!slice) return false
+    this.write('rows', slice.data)
+    this.settlePage(slice, 1, true)
+    return true
+  }
+
+  /** The member reached the bottom of the list. */
+  async more(): Promise<boolean> {
+    if (this.inFlight || !this.hasMore) return false
+    const generation = this.generation
+    const next = this.read('page') + 1
+    this.inFlight = true
+    this.write('status', 'loading')
+    const slice = await this.ask(next, generation)
+    if (generation !== this.generation) return false
+    this.inFlight = false
+    if (!slice) return false
+    const rows = this.fields[this.options.fields.rows] as Row[]
+    this.write('rows', [...rows, ...slice.data])
+    this.settlePage(slice, next, this.options.lastFromEveryPage ?? true)
+    return true
+  }
+
+  private settlePage(slice: PageSlice<Row>, asked: number, takeLast: boolean): void {
+    const page = Number(slice.current_page) || asked
+    this.write('page', page)
+    if (takeLast) this.write('last', Number(slice.last_page) || page)
+    this.write('status', this.isLast(page, this.read('last')) ? 'nomore' : 'loadmore')
+  }
+
+  private async ask(page: number, generation: number): Promise<PageSlice<Row> | null> {
+    let reply: ServiceReply<unknown>
+    try {
+      reply = await this.options.fetch(page)
+    } catch {
+      return null
+    }
+    if (generation !== this.generation) return null
+    if (!isOk(reply)) {
+      this.options.onRefused?.(reply)
+      return null
+    }
+    this.options.onReply?.(reply, page)
+    const slice = this.options.slice ? this.options.slice(reply.response.data) : reply.response.data
+    return (slice as PageSlice<Row> | null) ?? null
+  }
+}

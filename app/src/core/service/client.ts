@@ -1,0 +1,86 @@
+import { sign, signKey, type ParamRecord, type ServiceReply } from '@kelvora/protocol'
+import type { DialogPort, HttpPort, NetworkPort, TransportFailure } from '../../platform/ports.ts'
+import type { AppStorage } from './storage.ts'
+import type { BusyIndicator } from './busy.ts'
+
+export const NETWORK_TIMEOUT_MS = 60000
+export const OFFLINE_TOAST = '当前设备断网了，请检查网络后重试'
+const SYSTEM_TOAST_MS = 2000
+
+export interface ClientDeps {
+  apiBaseUrl: string
+  appId: string
+  appSecret: string
+  storage: AppStorage
+  http: HttpPort
+  network: NetworkPort
+  dialog: DialogPort
+  busy: BusyIndicator
+  now: () => number
+}
+
+export type ServiceCall = <T = unknown>(
+  endpoint: string,
+  record?: ParamRecord,
+  get?: boolean,
+  silent?: boolean,
+) => Promise<ServiceReply<T>>
+
+/** The signed headers of one request, computed at the moment it is issued. */
+export function signedHeaders(deps: ClientDeps, endpoint: string, key: string): Record<string, string> {
+  const timestamp = Math.trunc(deps.now())
+  const uid = deps.storage.text('uid')
+  const token = deps.storage.text('token')
+  return {
+    sign: sign(key, { timestamp, uid, token, endpoint }),
+    timestamp: String(timestamp),
+    token,
+    uid,
+  }
+}
+
+function asFailure(error: unknown): TransportFailure {
+  if (error && typeof error === 'object' && 'errMsg' in error) return error as TransportFailure
+  return { errMsg: error instanceof Error ? error.message : String(error) }
+}
+
+function isEnvelope(body: unknown): body is ServiceReply {
+  return typeof body === 'object' && body !== null && 'code' in body
+}
+
+export function createServiceClient(deps: ClientDeps): ServiceCall {
+  const key = signKey(deps.appId, deps.appSecret)
+  const systemToast = (title: string) => deps.dialog.toast({ title, icon: 'none', duration: SYSTEM_TOAST_MS })
+
+  return async function call<T>(endpoint: string, record?: ParamRecord, get = false, silent = false) {
+    if (!silent) deps.busy.show('加载中')
+    // The warning must not hold the request back.
+    void deps.network.getType().then(
+      (type) => type === 'none' && systemToast(OFFLINE_TOAST),
+      () => undefined,
+    )
+    const headers = {
+      ...signedHeaders(deps, endpoint, key),
+      openid: deps.storage.text('openid'),
+      'Content-Type': 'application/json',
+    }
+    try {
+      const reply = await deps.http.request({
+        url: deps.apiBaseUrl + endpoint,
+        method: get ? 'GET' : 'POST',
+        headers,
+        data: { ...record },
+        timeoutMs: NETWORK_TIMEOUT_MS,
+      })
+      if (!isEnvelope(reply.data)) throw { errMsg: `request:fail bad reply (HTTP ${reply.statusCode})` }
+      return reply.data as ServiceReply<T>
+    } catch (error) {
+      const failure = asFailure(error)
+      systemToast(failure.errMsg)
+      throw failure
+    } finally {
+      // One indicator for the whole app: the first call to settle hides it, silent or not.
+      deps.busy.hide()
+    }
+  }
+}

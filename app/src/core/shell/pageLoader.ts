@@ -1,0 +1,37 @@
+import { markRaw, type Component } from 'vue'
+import type { AppContext } from '../screen/context.ts'
+import type { ScreenHooks } from '../screen/navigator.ts'
+import { pageFolder, type PageDefinition } from './pageModule.ts'
+import { PAGES } from './pageTable.ts'
+import scaffold from './scaffold/page.ts'
+
+type Loader = () => Promise<{ default: PageDefinition }>
+
+// Each page folder is its own chunk, fetched the first time the page opens.
+const modules = import.meta.glob<{ default: PageDefinition }>([
+  '../../pages/*/page.ts',
+  '../../components/*/page.ts',
+])
+
+const loaders = new Map<string, Loader>(
+  Object.entries(modules).map(([file, load]) => [file.replace('../../', '').replace('/page.ts', ''), load]),
+)
+
+/** Builds screen models for the navigator and remembers each page's view for the shell. */
+export class PageLoader {
+  private readonly views = new Map<string, Component>()
+
+  constructor(private readonly app: () => AppContext) {}
+
+  viewOf(path: string): Component | undefined {
+    return this.views.get(path)
+  }
+
+  async create(path: string): Promise<ScreenHooks> {
+    const def = PAGES.get(path)!
+    const load = loaders.get(pageFolder(path))
+    const definition = load ? (await load()).default : scaffold
+    this.views.set(path, markRaw(definition.view))
+    return definition.create(this.app(), def)
+  }
+}

@@ -1,0 +1,68 @@
+import type { AppConfig } from '../../config.ts'
+import type { Platform } from '../../platform/ports.ts'
+import { createCatalogue } from '../catalogue/catalogue.ts'
+import { BusyIndicator } from '../service/busy.ts'
+import { createServiceClient, type ClientDeps } from '../service/client.ts'
+import { AppStorage } from '../service/storage.ts'
+import { SignedUpload } from '../service/upload.ts'
+import type { AppContext } from '../screen/context.ts'
+import { createUi } from '../screen/messages.ts'
+import { Navigator, type HistoryPort } from '../screen/navigator.ts'
+import { parsePageUrl } from '../screen/url.ts'
+import { PageLoader } from './pageLoader.ts'
+import { ENTRY_PAGE, PAGES } from './pageTable.ts'
+import { VersionCheck } from './versionCheck.ts'
+
+export interface Shell {
+  app: AppContext
+  navigator: Navigator
+  loader: PageLoader
+  versionCheck: VersionCheck
+}
+
+/** Wires the service client, the catalogue, messages and the navigator over one platform. */
+export function createShell(
+  platform: Platform,
+  config: AppConfig,
+  history: HistoryPort,
+  now = Date.now,
+): Shell {
+  const storage = new AppStorage(platform.storage)
+  const busy = new BusyIndicator(platform.dialog)
+  const deps: ClientDeps = {
+    apiBaseUrl: config.apiBaseUrl,
+    appId: config.appId,
+    appSecret: config.appSecret,
+    storage,
+    http: platform.http,
+    network: platform.network,
+    dialog: platform.dialog,
+    busy,
+    now,
+  }
+  const { actions } = createCatalogue(createServiceClient(deps))
+  const context: { app?: AppContext } = {}
+  const loader = new PageLoader(() => context.app!)
+  const navigator = new Navigator({
+    pages: PAGES,
+    create: (path) => loader.create(path),
+    history,
+    quit: () => platform.system.quit(),
+    warn: (message) => console.warn(message),
+  })
+  const ui = createUi(platform.dialog, busy, () => navigator)
+  const app: AppContext = { config, actions, storage, nav: navigator, ui, upload: new SignedUpload(deps), platform }
+  context.app = app
+  return { app, navigator, loader, versionCheck: new VersionCheck(app) }
+}
+
+/** App start: the version check runs on unawaited, the status bar is recorded, the home tab opens. */
+export async function launch(shell: Shell, history: HistoryPort): Promise<void> {
+  const { app, navigator } = shell
+  void shell.versionCheck.atLaunch()
+  app.storage.set('iStatusBarHeight', app.platform.system.info().statusBarHeight)
+  await navigator.switchTab(`/${ENTRY_PAGE}`)
+  // A deep link (or a reload) opens its page above the home tab.
+  const initial = history.initial()
+  if (initial && parsePageUrl(initial).path !== ENTRY_PAGE) await navigator.push(initial)
+}

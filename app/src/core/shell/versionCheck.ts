@@ -1,0 +1,81 @@
+import { isOk, type VersionInfo } from '@kelvora/protocol'
+import { NETWORK_TIMEOUT_MS } from '../service/client.ts'
+import type { AppContext } from '../screen/context.ts'
+import { verifyPackage } from './packageAuthenticity.ts'
+
+type Origin = 'launch' | 'settings'
+
+/** Asks the service for a newer version and offers it: at launch, and from the settings row. */
+export class VersionCheck {
+  constructor(private readonly app: AppContext) {}
+
+  /** The launch-time check; never waited for, never throws. */
+  async atLaunch(): Promise<void> {
+    await this.run('launch', this.app.platform.system.versionName())
+  }
+
+  /** The settings-time check, with the version name the settings screen read. */
+  async fromSettings(version: string): Promise<void> {
+    await this.run('settings', version)
+  }
+
+  private async run(origin: Origin, version: string): Promise<void> {
+    let info: VersionInfo
+    try {
+      const reply = await this.app.actions.checkVersion<VersionInfo>({
+        appid: this.app.config.appId,
+        version,
+      })
+      if (!isOk(reply)) return
+      info = reply.response.data
+    } catch {
+      return
+    }
+    if (Number(info?.status) !== 1) {
+      if (origin === 'settings') this.app.ui.plain('暂无更新')
+      return
+    }
+    const confirmed = await this.app.ui.modal({ title: '发现新版本', content: '确认下载更新' })
+    if (confirmed) await this.update(info)
+  }
+
+  private async update(info: VersionInfo): Promise<void> {
+    const { system } = this.app.platform
+    if (Number(info.down_type) !== 1) return system.openUrl(this.storeUrl())
+    if (Number(info.update_type) !== 1) return system.openUrl(info.down)
+    await this.installInPlace(info)
+  }
+
+  private storeUrl(): string {
+    const ios = this.app.platform.system.info().osName.toLowerCase() === 'ios'
+    return ios ? this.app.config.iosStoreUrl : this.app.config.androidMarketUrl
+  }
+
+  private async installInPlace(info: VersionInfo): Promise<void> {
+    const { ui, platform } = this.app
+    ui.busy.show('更新中……')
+    let download
+    try {
+      download = await platform.http.download(info.wgt, NETWORK_TIMEOUT_MS)
+    } catch {
+      return ui.busy.hide()
+    }
+    ui.busy.hide()
+    if (download.statusCode !== 200) return
+    const restart = await ui.modal({ content: '更新成功，确定现在重启吗？', confirmText: '重启' })
+    if (!restart) return
+    const verdict = verifyPackage(
+      download.bytes,
+      { sha256: info.wgt_sha256, signature: info.wgt_signature },
+      this.app.config.updatePublicKey,
+    )
+    if (!verdict.authentic) return ui.toast({ title: '更新包校验未通过，已丢弃', type: 'error' })
+    try {
+      await platform.system.installPackage(download.tempFilePath, { force: true })
+    } catch (error) {
+      return ui.toast({ title: (error as { errMsg?: string })?.errMsg ?? '安装更新失败', type: 'error' })
+    }
+    ui.plain('更新成功，重启中')
+    platform.system.restart()
+  }
+}

@@ -1,0 +1,42 @@
+import type { HistoryPort } from '../../core/screen/navigator.ts'
+
+const PREFIX = '#/'
+
+/** "#/pages/details/details?id=5" → "/pages/details/details?id=5". */
+export function pageFromHash(hash: string): string | null {
+  if (!hash.startsWith(PREFIX) || hash.length <= PREFIX.length) return null
+  return decodeURI(hash.slice(1))
+}
+
+/**
+ * Mirrors the top page into the address hash. The browser keeps one spare history entry above
+ * the current one, so its back button lands here and becomes the app's own back.
+ */
+export function webHistory(win: Window = window): HistoryPort {
+  let listener: (() => void) | null = null
+  let current = win.location.hash
+  const armed = () => win.history.state?.kelvora === 'top'
+
+  win.addEventListener('popstate', () => {
+    if (armed()) return
+    // The spare entry was used up: put it back, then go back in the app.
+    win.history.pushState({ kelvora: 'top' }, '', current || win.location.href)
+    listener?.()
+  })
+
+  return {
+    initial: () => pageFromHash(win.location.hash),
+    show(url) {
+      current = PREFIX + encodeURI(url.replace(/^\//, ''))
+      if (!win.history.state?.kelvora) {
+        win.history.replaceState({ kelvora: 'base' }, '', current)
+        win.history.pushState({ kelvora: 'top' }, '', current)
+      } else {
+        win.history.replaceState(win.history.state, '', current)
+      }
+    },
+    onBack(next) {
+      listener = next
+    },
+  }
+}

@@ -1,0 +1,42 @@
+import type { NetworkPort, NetworkType, SystemPort } from '../ports.ts'
+
+type Notify = (text: string) => void
+
+function osName(userAgent: string): string {
+  if (/android/i.test(userAgent)) return 'Android'
+  if (/iphone|ipad|ipod/i.test(userAgent)) return 'iOS'
+  return 'Web'
+}
+
+export function webSystem(versionName: string, notify: Notify): SystemPort {
+  return {
+    info: () => ({
+      // A browser draws no status bar over the page.
+      statusBarHeight: 0,
+      windowHeight: window.innerHeight,
+      windowWidth: window.innerWidth,
+      osName: osName(navigator.userAgent),
+    }),
+    versionName: () => versionName,
+    openUrl(url) {
+      if (/^https?:\/\//i.test(url)) window.open(url, '_blank', 'noopener')
+      else notify('请在手机上打开应用商店更新')
+    },
+    installPackage: () => Promise.reject({ errMsg: '浏览器中无法安装更新包，请在手机应用中更新' }),
+    restart: () => window.location.reload(),
+    quit: () => notify('浏览器中无法退出应用，请关闭页面'),
+  }
+}
+
+interface NetworkInformation {
+  effectiveType?: string
+}
+
+export const webNetwork: NetworkPort = {
+  async getType(): Promise<NetworkType> {
+    if (!navigator.onLine) return 'none'
+    const connection = (navigator as Navigator & { connection?: NetworkInformation }).connection
+    const kind = connection?.effectiveType
+    return kind === '4g' || kind === '3g' || kind === '2g' ? kind : 'wifi'
+  },
+}

@@ -1,0 +1,156 @@
+import { ACTIONS, type ActionName, type ParamRecord, type ServiceReply } from '@kelvora/protocol'
+import { readConfig, type AppConfig } from '../src/config.ts'
+import type { Actions } from '../src/core/catalogue/catalogue.ts'
+import { BusyIndicator } from '../src/core/service/busy.ts'
+import { AppStorage } from '../src/core/service/storage.ts'
+import { SignedUpload } from '../src/core/service/upload.ts'
+import type { AppContext } from '../src/core/screen/context.ts'
+import { createUi, type ToastOptions } from '../src/core/screen/messages.ts'
+import type { Nav, RouteKind } from '../src/core/screen/navigator.ts'
+import { pageUrl } from '../src/core/screen/url.ts'
+import { FakePlatform } from './fakePlatform.ts'
+
+type Scripted = ServiceReply<unknown> | ((record: ParamRecord | undefined) => ServiceReply<unknown>)
+
+export interface Deferred {
+  resolve(reply: ServiceReply<unknown>): void
+  reject(errMsg?: string): void
+}
+
+export interface NavStep {
+  kind: 'push' | 'replace' | 'switchTab' | 'relaunch' | 'back'
+  url: string
+}
+
+/** A toast as the screen asked for it (plain toasts have `plain` set). */
+export type ToastRecord = ToastOptions & { plain?: boolean }
+
+/**
+ * An app context over fakes: scripted replies per action, a log of calls, toasts, navigation
+ * and storage. Toast follow-ups run on timers, so tests that need them use fake timers.
+ */
+export function createTestApp(overrides: Partial<AppConfig> = {}) {
+  const platform = new FakePlatform()
+  const storage = new AppStorage(platform.storage)
+  const config = { ...readConfig({}, 'http://kelvora.test'), ...overrides }
+  const calls: { name: ActionName; record: ParamRecord | undefined }[] = []
+  const persistent = new Map<string, Scripted>()
+  const once = new Map<string, (Scripted | 'fail' | Deferred)[]>()
+  const navLog: NavStep[] = []
+  const toasts: ToastRecord[] = []
+
+  const answer = (name: string, record: ParamRecord | undefined): Promise<ServiceReply<unknown>> => {
+    const queued = once.get(name)?.shift()
+    const scripted = queued ?? persistent.get(name)
+    if (scripted === 'fail') return Promise.reject({ errMsg: 'request:fail timeout' })
+    if (scripted && 'resolve' in scripted) {
+      return new Promise((resolve, reject) => {
+        scripted.resolve = resolve
+        scripted.reject = (errMsg = 'request:fail timeout') => reject({ errMsg })
+      })
+    }
+    if (!scripted)
+      return Promise.resolve({ code: 1, message: `unscripted ${name}`, response: { data: null } })
+    return Promise.resolve(typeof scripted === 'function' ? scripted(record) : scripted)
+  }
+
+  const actions = {} as Actions
+  for (const spec of ACTIONS) {
+    actions[spec.name] = ((record?: ParamRecord) => {
+      calls.push({ name: spec.name, record })
+      return answer(spec.name, record)
+    }) as Actions[ActionName]
+  }
+
+  const step = (kind: NavStep['kind'], url: string) => {
+    navLog.push({ kind, url })
+    return Promise.resolve()
+  }
+  const nav: Nav = {
+    push: (url) => step('push', url),
+    replace: (url) => step('replace', url),
+    switchTab: (url) => step('switchTab', url),
+    relaunch: (url) => step('relaunch', url),
+    back: () => step('back', ''),
+    route(path: string, params?: Record<string, string | number>, kind?: RouteKind) {
+      const url = pageUrl(path, params)
+      const kinds: Record<RouteKind, NavStep['kind']> = {
+        redirect: 'replace',
+        switchTab: 'switchTab',
+        reLaunch: 'relaunch',
+        navigateTo: 'push',
+      }
+      return step(kind ? kinds[kind] : 'push', url)
+    },
+  }
+
+  const busy = new BusyIndicator(platform.dialog)
+  const realUi = createUi(platform.dialog, busy, () => nav)
+  const ui: AppContext['ui'] = {
+    ...realUi,
+    toast(options) {
+      toasts.push(options)
+      realUi.toast(options)
+    },
+    plain(title) {
+      toasts.push({ title, plain: true })
+      realUi.plain(title)
+    },
+  }
+
+  const upload = new SignedUpload({
+    apiBaseUrl: config.apiBaseUrl,
+    appId: config.appId,
+    appSecret: config.appSecret,
+    storage,
+    http: platform.http,
+    network: platform.network,
+    dialog: platform.dialog,
+    busy,
+    now: () => Date.now(),
+  })
+
+  const app: AppContext = { config, actions, storage, nav, ui, upload, platform }
+
+  return {
+    app,
+    platform,
+    storage,
+    calls,
+    navLog,
+    toasts,
+    /** Every later call of the action answers with this reply. */
+    reply(name: ActionName, reply: Scripted) {
+      persistent.set(name, reply)
+    },
+    /** The next call of the action answers with this reply (queued in order). */
+    replyOnce(name: ActionName, reply: Scripted) {
+      once.set(name, [...(once.get(name) ?? []), reply])
+    },
+    /** The next call of the action fails in transport. */
+    failOnce(name: ActionName) {
+      once.set(name, [...(once.get(name) ?? []), 'fail'])
+    },
+    /** The next call of the action stays on its way until the test settles it. */
+    hold(name: ActionName): Deferred {
+      const deferred: Deferred = { resolve: () => {}, reject: () => {} }
+      once.set(name, [...(once.get(name) ?? []), deferred])
+      return deferred
+    },
+    /** The records sent with an action, in order. */
+    sent(name: ActionName): (ParamRecord | undefined)[] {
+      return calls.filter((c) => c.name === name).map((c) => c.record)
+    },
+    logIn(uid = '10001', token = 'test-token') {
+      storage.set('uid', uid)
+      storage.set('token', token)
+    },
+  }
+}
+
+export type TestApp = ReturnType<typeof createTestApp>
+
+/** Lets pending replies and their follow-up steps run. */
+export async function flush(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve()
+}

@@ -1,0 +1,28 @@
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { iconFontAsFile } from './build/iconFont.ts'
+
+const serviceUrl = process.env.KELVORA_SERVICE_URL ?? 'http://127.0.0.1:8080'
+const proxied = ['/api', '/uploads', '/static', '/files']
+
+export default defineConfig({
+  base: './',
+  plugins: [
+    iconFontAsFile(import.meta.dirname),
+    vue(),
+    Components({
+      resolvers: [VantResolver()],
+      dts: 'src/components.d.ts',
+      dirs: [],
+    }),
+  ],
+  server: {
+    proxy: Object.fromEntries(proxied.map((prefix) => [prefix, { target: serviceUrl, changeOrigin: false }])),
+  },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 600,
+  },
+})
