@@ -1,0 +1,38 @@
+import { prng, type Prng } from '../../lib/prng.ts'
+import { statement, type Db } from '../database.ts'
+import { contentSeed } from './content.ts'
+import { membersSeed } from './members.ts'
+import { shellSeed } from './shell.ts'
+
+export interface SeedContext {
+  db: Db
+  /** The service clock: dates relative to "today" come from here, never from Date.now. */
+  now: number
+  /** This module's own generator, seeded from its name. */
+  rng: Prng
+  demoMembers: boolean
+}
+
+export interface SeedModule {
+  /** Recorded in the seeds table; never rename one that has shipped. */
+  name: string
+  run(context: SeedContext): void
+}
+
+/** Every area's demo data, in the order they may depend on each other (members first). */
+export const SEEDS: SeedModule[] = [membersSeed, contentSeed, shellSeed]
+
+/** Runs each seed module that has not filled this database yet, each in one transaction. */
+export function runSeeds(db: Db, now: number, demoMembers = true, seeds = SEEDS): string[] {
+  const done = new Set(statement(db, 'SELECT name FROM seeds').pluck().all() as string[])
+  const ran: string[] = []
+  for (const seed of seeds) {
+    if (done.has(seed.name)) continue
+    db.transaction(() => {
+      seed.run({ db, now, rng: prng(seed.name), demoMembers })
+      statement(db, 'INSERT INTO seeds (name, applied_at) VALUES (?, ?)').run(seed.name, now)
+    })()
+    ran.push(seed.name)
+  }
+  return ran
+}

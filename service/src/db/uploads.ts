@@ -1,0 +1,25 @@
+import { statement, type Db } from './database.ts'
+
+export interface UploadRow {
+  path: string
+  member_id: number
+  kind: 'picture' | 'video'
+  uptype: string
+  bytes: number
+  created_at: number
+}
+
+export function recordUpload(db: Db, row: UploadRow): void {
+  statement(
+    db,
+    `INSERT INTO uploads (path, member_id, kind, uptype, bytes, created_at)
+     VALUES (@path, @member_id, @kind, @uptype, @bytes, @created_at)`,
+  ).run(row)
+}
+
+/** Whether a path sent back by the app is an upload of this member (reviews, feedback, payment proofs). */
+export function ownsUpload(db: Db, memberId: number, path: string): boolean {
+  return (
+    statement(db, 'SELECT 1 FROM uploads WHERE path = ? AND member_id = ?').get(path, memberId) !== undefined
+  )
+}

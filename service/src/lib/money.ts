@@ -1,0 +1,17 @@
+/** Integer fen as the screens show money: thousands commas and two decimals, "1,250.80". */
+export function formatFen(fen: number): string {
+  if (!Number.isSafeInteger(fen)) throw new RangeError(`not a whole number of fen: ${fen}`)
+  const sign = fen < 0 ? '-' : ''
+  const abs = Math.abs(fen)
+  const yuan = Math.floor(abs / 100)
+  const cents = String(abs % 100).padStart(2, '0')
+  return `${sign}${yuan.toLocaleString('en-US')}.${cents}`
+}
+
+/** A yuan amount typed by a member ("1250", "1,250.8", "0.05") as integer fen; null when it is not one. */
+export function yuanToFen(text: string | number): number | null {
+  const plain = String(text).trim().replaceAll(',', '')
+  const match = /^(\d{1,13})(?:\.(\d{1,2}))?$/.exec(plain)
+  if (!match) return null
+  return Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'))
+}

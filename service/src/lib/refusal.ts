@@ -1,0 +1,30 @@
+/** Codes of refusals; the app never branches on them, they only help reading logs and tests. */
+export const CODES = {
+  refused: 1,
+  login: 2,
+  badRequest: 400,
+  badSignature: 401,
+  notFound: 404,
+  badMethod: 405,
+  tooLarge: 413,
+  mediaType: 415,
+  failed: 500,
+} as const
+
+/** What a handler returns to refuse: the reply becomes a refusal envelope with this message. */
+export class Refusal {
+  constructor(
+    readonly message: string,
+    readonly code: number = CODES.refused,
+    /** HTTP status; business refusals stay 200. */
+    readonly status = 200,
+  ) {}
+}
+
+export function refuse(message: string, code?: number, status?: number): Refusal {
+  return new Refusal(message, code, status)
+}
+
+export const NOT_OPEN = '该功能暂未开放'
+export const LOGIN_FIRST = '请先登录'
+export const LOGIN_EXPIRED = '登录已失效，请重新登录'

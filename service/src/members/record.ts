@@ -1,0 +1,67 @@
+import type { MemberRecord } from '@kelvora/protocol'
+import { findBank, findIdentity, findMember, toolMenus } from '../db/members.ts'
+import { formatFen } from '../lib/money.ts'
+import { shopDay } from '../lib/time.ts'
+import type { Services } from '../services.ts'
+import { levelName } from './levels.ts'
+
+/** "13800000001" → "138****0001", the name shown while a member has none. */
+export function maskMobile(mobile: string): string {
+  return mobile.length === 11 ? `${mobile.slice(0, 3)}****${mobile.slice(7)}` : mobile
+}
+
+/** "6222021234567890123" → "**** **** **** 0123", the card as the withdrawal screen shows it. */
+export function maskCardNo(cardNo: string): string {
+  return cardNo ? `**** **** **** ${cardNo.slice(-4)}` : ''
+}
+
+/** Whole points only can be transferred out. */
+export function transferablePointsCents(pointsCents: number): number {
+  return Math.floor(pointsCents / 100) * 100
+}
+
+/** The order counters of the member tab; the orders area fills them from its tables. */
+export function orderCounters(_services: Services, _memberId: number): MemberRecord['order'] {
+  return { daifukuan: 0, daifahuo: 0, daishouhuo: 0, daipingjia: 0, shouhou: 0 }
+}
+
+/** The whole member record of one member, or undefined when there is no such (active) member. */
+export function memberRecord(services: Services, memberId: number): MemberRecord | undefined {
+  const { db, assetUrl } = services
+  const member = findMember(db, memberId)
+  if (!member) return undefined
+  const identity = findIdentity(db, memberId)
+  const bank = findBank(db, memberId)
+  return {
+    face: assetUrl(member.face),
+    asuname: member.name || maskMobile(member.mobile),
+    uname: member.mobile,
+    name: member.name,
+    level: member.level,
+    aslevel: levelName(member.level),
+    is_sign: member.last_sign_day === shopDay(services.now()) ? 1 : 2,
+    monthly_pay: formatFen(member.monthly_pay_fen),
+    asprovince: member.province_name,
+    ascity: member.city_name,
+    asdistrict: member.district_name,
+    money: {
+      money1: formatFen(member.red_packet_fen),
+      money2: formatFen(member.points_cents),
+      money3: member.contribution_pct,
+      transferMoney: formatFen(transferablePointsCents(member.points_cents)),
+    },
+    order: orderCounters(services, memberId),
+    menus: toolMenus(db).map((menu) => ({ url: menu.url, title: menu.title, pic: assetUrl(menu.pic) })),
+    info: {
+      is_identity: identity ? 1 : 2,
+      identity_name: identity?.identity_name ?? '',
+      identity: identity?.identity_no ?? '',
+      is_bank: bank ? 1 : 2,
+      bank: bank?.bank ?? '',
+      bank_branch: bank?.bank_branch ?? '',
+      bank_cardno: bank?.card_no ?? '',
+      bank_mobile: bank?.bank_mobile ?? '',
+      ascardno: maskCardNo(bank?.card_no ?? ''),
+    },
+  }
+}

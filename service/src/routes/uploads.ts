@@ -1,0 +1,62 @@
+import { statement } from '../db/database.ts'
+import { recordUpload } from '../db/uploads.ts'
+import { Refusal, refuse } from '../lib/refusal.ts'
+import { receiveUpload, type UploadKind } from '../plugins/uploads.ts'
+import type { Services } from '../services.ts'
+import { endpoint } from './endpoint.ts'
+
+const UPTYPES = new Set(['account', 'usdt', 'uface'])
+
+async function upload(
+  call: Services & { memberId: number; request: import('fastify').FastifyRequest },
+  kind: UploadKind,
+) {
+  const received = await receiveUpload(call.request, kind, call.uploadsDir)
+  if (received instanceof Refusal) return received
+  const { uid, uptype = kind === 'picture' ? 'account' : '' } = received.fields
+  const refused =
+    uid !== undefined && uid !== String(call.memberId)
+      ? refuse('上传身份与登录不符')
+      : kind === 'picture' && !UPTYPES.has(uptype)
+        ? refuse('上传类型有误')
+        : null
+  if (refused) {
+    call.log.info({ uid, uptype }, 'upload refused after receipt')
+    return refused
+  }
+  const now = call.now()
+  call.db.transaction(() => {
+    recordUpload(call.db, {
+      path: received.path,
+      member_id: call.memberId,
+      kind,
+      uptype,
+      bytes: received.bytes,
+      created_at: now,
+    })
+    // The avatar upload is the whole avatar change: no further action follows it.
+    if (uptype === 'uface')
+      statement(call.db, 'UPDATE members SET face = ? WHERE id = ?').run(received.path, call.memberId)
+  })()
+  return kind === 'video'
+    ? { path: received.path, show_video: call.assetUrl(received.path) }
+    : { path: received.path }
+}
+
+export const uploadPic = endpoint({
+  name: 'uploadPic',
+  access: 'member',
+  multipart: true,
+  handle: (call) => upload(call, 'picture'),
+})
+
+// The app signs the video upload with the picture upload's header.
+export const uploadVideo = endpoint({
+  name: 'uploadVideo',
+  access: 'member',
+  multipart: true,
+  signedAs: 'uploadPic',
+  handle: (call) => upload(call, 'video'),
+})
+
+export const uploadEndpoints = [uploadPic, uploadVideo]
