@@ -55,6 +55,7 @@ export async function receiveUpload(
   kind: UploadKind,
   dir: string,
 ): Promise<ReceivedUpload | Refusal> {
+  if (!request.isMultipart()) return refuse('请以表单方式上传文件', CODES.mediaType, 415)
   const fields: Record<string, string> = {}
   let received: { file: string; ext: string; bytes: number } | Refusal | null = null
   const discard = (): void => {
@@ -79,6 +80,11 @@ export async function receiveUpload(
   const name = `${randomBytes(16).toString('hex')}${received.ext}`
   fs.renameSync(received.file, path.join(dir, name))
   return { path: UPLOADS_URL + name, bytes: received.bytes, fields }
+}
+
+/** Removes a received upload that a later check refused. */
+export function discardUpload(dir: string, servicePath: string): void {
+  fs.rmSync(path.join(dir, path.basename(servicePath)), { force: true })
 }
 
 async function store(

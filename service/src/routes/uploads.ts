@@ -1,16 +1,12 @@
 import { statement } from '../db/database.ts'
 import { recordUpload } from '../db/uploads.ts'
 import { Refusal, refuse } from '../lib/refusal.ts'
-import { receiveUpload, type UploadKind } from '../plugins/uploads.ts'
-import type { Services } from '../services.ts'
-import { endpoint } from './endpoint.ts'
+import { discardUpload, receiveUpload, type UploadKind } from '../plugins/uploads.ts'
+import { endpoint, type Call } from './endpoint.ts'
 
 const UPTYPES = new Set(['account', 'usdt', 'uface'])
 
-async function upload(
-  call: Services & { memberId: number; request: import('fastify').FastifyRequest },
-  kind: UploadKind,
-) {
+async function upload(call: Call<Record<never, never>, 'member'>, kind: UploadKind) {
   const received = await receiveUpload(call.request, kind, call.uploadsDir)
   if (received instanceof Refusal) return received
   const { uid, uptype = kind === 'picture' ? 'account' : '' } = received.fields
@@ -21,7 +17,7 @@ async function upload(
         ? refuse('上传类型有误')
         : null
   if (refused) {
-    call.log.info({ uid, uptype }, 'upload refused after receipt')
+    discardUpload(call.uploadsDir, received.path)
     return refused
   }
   const now = call.now()
