@@ -51,7 +51,15 @@ export function createShell(
     warn: (message) => console.warn(message),
   })
   const ui = createUi(platform.dialog, busy, () => navigator)
-  const app: AppContext = { config, actions, storage, nav: navigator, ui, upload: new SignedUpload(deps), platform }
+  const app: AppContext = {
+    config,
+    actions,
+    storage,
+    nav: navigator,
+    ui,
+    upload: new SignedUpload(deps),
+    platform,
+  }
   context.app = app
   return { app, navigator, loader, versionCheck: new VersionCheck(app) }
 }
@@ -59,10 +67,11 @@ export function createShell(
 /** App start: the version check runs on unawaited, the status bar is recorded, the home tab opens. */
 export async function launch(shell: Shell, history: HistoryPort): Promise<void> {
   const { app, navigator } = shell
+  // Read before the home tab is mirrored into the address.
+  const initial = history.initial()
   void shell.versionCheck.atLaunch()
   app.storage.set('iStatusBarHeight', app.platform.system.info().statusBarHeight)
   await navigator.switchTab(`/${ENTRY_PAGE}`)
   // A deep link (or a reload) opens its page above the home tab.
-  const initial = history.initial()
   if (initial && parsePageUrl(initial).path !== ENTRY_PAGE) await navigator.push(initial)
 }
