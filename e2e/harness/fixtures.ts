@@ -80,7 +80,6 @@ export class AppDriver {
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   service: [
-    // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
       const service = await startService()
       await use(service)

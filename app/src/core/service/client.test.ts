@@ -53,6 +53,7 @@ describe('ServiceClient', () => {
     const c = vectors.cases[1]
     await call(c.endpoint)
     expect(platform.requests[0].headers).toMatchObject({ sign: c.sign, token: '', uid: '', openid: '' })
+    expect(platform.requests[0]).toMatchObject({ method: 'POST', data: {} })
   })
 
   it('gives two calls in one millisecond the same timestamp and different signatures', async () => {

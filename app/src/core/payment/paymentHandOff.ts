@@ -1,0 +1,76 @@
+import { isOk, type ParamRecord, type ServiceReply } from '@kelvora/protocol'
+import type { Action } from '../catalogue/catalogue.ts'
+import type { AppContext } from '../screen/context.ts'
+import type { ToastType } from '../screen/messages.ts'
+
+export type PayType = 'wxpay' | 'alipay' | 'hongbao'
+
+export interface PayMethod {
+  value: PayType
+  label: string
+}
+
+/** The methods in the order every paying screen offers them; "wxpay" is chosen at first. */
+export const PAY_METHODS: readonly PayMethod[] = [
+  { value: 'wxpay', label: '微信支付' },
+  { value: 'alipay', label: '支付宝支付' },
+  { value: 'hongbao', label: '红包支付' },
+]
+
+export const DEFAULT_PAY_TYPE: PayType = 'wxpay'
+
+/** The methods a screen offers: the red-packet balance only where it may pay. */
+export function payMethods(balanceMayPay: boolean): PayMethod[] {
+  return PAY_METHODS.filter((method) => balanceMayPay || method.value !== 'hongbao')
+}
+
+export interface PayRequest {
+  /** The screen's own pay action: payOrder, payUplevel, payChongzhi or payCarOrder. */
+  action: Action
+  /** The action's own fields (`order_sn`, `money`, `bid`), sent first. */
+  fields?: ParamRecord
+  paytype: PayType
+  /** The typed payment password, on screens that have the field ("" when nothing was typed). */
+  pay_pass?: string
+  /** The style of a refusal's toast; order payment and top-up use "warning". */
+  refusalType?: ToastType
+}
+
+export type PayOutcome =
+  /** The balance was debited, or the provider's app reported success. */
+  | { status: 'paid'; reply: ServiceReply<unknown> }
+  /** The provider's app reported failure or cancellation. */
+  | { status: 'failed'; errMsg?: string }
+  /** The service refused; its message has been shown. */
+  | { status: 'refused'; reply: ServiceReply<unknown> }
+  /** The request never got a reply; the service client has already shown why. */
+  | { status: 'unsent' }
+
+/** The one way the paying screens pay: the pay action, then (for the two wallets) the provider's app. */
+export class PaymentHandOff {
+  constructor(private readonly app: AppContext) {}
+
+  async pay(request: PayRequest): Promise<PayOutcome> {
+    const record: ParamRecord = { ...request.fields, paytype: request.paytype, porst: 'app' }
+    if (request.pay_pass !== undefined) record.pay_pass = request.pay_pass
+    let reply: ServiceReply<unknown>
+    try {
+      reply = await request.action(record)
+    } catch {
+      return { status: 'unsent' }
+    }
+    if (!isOk(reply)) {
+      this.app.ui.toast({ title: reply.message, type: request.refusalType ?? 'error' })
+      return { status: 'refused', reply }
+    }
+    if (request.paytype === 'hongbao') return { status: 'paid', reply }
+    // The order information goes to the provider exactly as the service prepared it.
+    const result = await this.app.platform.payment
+      .pay(request.paytype, reply.response.data)
+      .catch((error: unknown) => ({
+        ok: false,
+        errMsg: String((error as { errMsg?: string })?.errMsg ?? error),
+      }))
+    return result.ok ? { status: 'paid', reply } : { status: 'failed', errMsg: result.errMsg }
+  }
+}

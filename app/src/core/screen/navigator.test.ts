@@ -1,0 +1,172 @@
+import { describe, expect, it } from 'vitest'
+import { Navigator, type HistoryPort, type PageEntry, type ScreenHooks } from './navigator.ts'
+
+const PAGES = new Map<string, PageEntry>(
+  ['pages/home/index', 'pages/my/index', 'pages/a/a', 'pages/b/b', 'pages/c/c'].map((path) => [
+    path,
+    { path, isTab: path.endsWith('/index') },
+  ]),
+)
+
+function setup() {
+  const hooks: string[] = []
+  const shown: string[] = []
+  const warnings: string[] = []
+  let quits = 0
+  let back: () => void = () => {}
+  const history: HistoryPort = {
+    initial: () => null,
+    show: (url) => void shown.push(url),
+    onBack: (listener) => void (back = listener),
+  }
+  const nav = new Navigator({
+    pages: PAGES,
+    async create(path) {
+      const name = path.split('/')[1]
+      const model: ScreenHooks = {
+        onLoad: (q) => void hooks.push(`${name}.load${Object.keys(q).length ? JSON.stringify(q) : ''}`),
+        onShow: () => void hooks.push(`${name}.show`),
+        onHide: () => void hooks.push(`${name}.hide`),
+        onUnload: () => void hooks.push(`${name}.unload`),
+      }
+      return model
+    },
+    history,
+    quit: () => void quits++,
+    warn: (m) => void warnings.push(m),
+  })
+  const stack = () => nav.stack.map((p) => p.path.split('/')[1])
+  return { nav, hooks, shown, warnings, stack, quits: () => quits, systemBack: () => back() }
+}
+
+type Op = (nav: Navigator) => Promise<void>
+
+const start: Op = (nav) => nav.switchTab('/pages/home/index')
+const then =
+  (...ops: Op[]): Op =>
+  async (nav) => {
+    for (const op of ops) await op(nav)
+  }
+
+describe('Navigator', () => {
+  it.each<[string, Op, Op, string[], string[]]>([
+    [
+      'push',
+      start,
+      (n) => n.push('/pages/a/a?id=5'),
+      ['home', 'a'],
+      ['home.hide', 'a.load{"id":"5"}', 'a.show'],
+    ],
+    [
+      'back shows the page below again',
+      then(start, (n) => n.push('/pages/a/a')),
+      (n) => n.back(),
+      ['home'],
+      ['a.unload', 'home.show'],
+    ],
+    [
+      'replace closes the current page',
+      then(start, (n) => n.push('/pages/a/a')),
+      (n) => n.replace('/pages/b/b'),
+      ['home', 'b'],
+      ['a.unload', 'b.load', 'b.show'],
+    ],
+    [
+      'switch tab closes pushed pages and keeps the tab below',
+      then(
+        start,
+        (n) => n.push('/pages/a/a'),
+        (n) => n.push('/pages/b/b'),
+      ),
+      (n) => n.switchTab('/pages/my/index'),
+      ['my'],
+      ['b.unload', 'a.unload', 'my.load', 'my.show'],
+    ],
+    [
+      'switching back to a live tab only shows it',
+      then(start, (n) => n.switchTab('/pages/my/index')),
+      (n) => n.switchTab('/pages/home/index'),
+      ['home'],
+      ['my.hide', 'home.show'],
+    ],
+    [
+      'relaunch closes tabs too',
+      then(
+        start,
+        (n) => n.switchTab('/pages/my/index'),
+        (n) => n.push('/pages/a/a'),
+      ),
+      (n) => n.relaunch('/pages/home/index'),
+      ['home'],
+      ['a.unload', 'my.hide', 'home.unload', 'my.unload', 'home.load', 'home.show'],
+    ],
+    [
+      'back by two',
+      then(
+        start,
+        (n) => n.push('/pages/a/a'),
+        (n) => n.push('/pages/b/b'),
+      ),
+      (n) => n.back(2),
+      ['home'],
+      ['b.unload', 'a.unload', 'home.show'],
+    ],
+    [
+      'pushing a tab switches to it',
+      start,
+      (n) => n.push('/pages/my/index'),
+      ['my'],
+      ['home.hide', 'my.load', 'my.show'],
+    ],
+    ['an unknown path is refused', start, (n) => n.push('/pages/evil/evil'), ['home'], []],
+    ['a web address is refused', start, (n) => n.push('https://evil.example/x'), ['home'], []],
+    [
+      'switchTab to a page that is not a tab is refused',
+      start,
+      (n) => n.switchTab('/pages/a/a'),
+      ['home'],
+      [],
+    ],
+  ])('%s', async (_name, before, op, stack, hooks) => {
+    const t = setup()
+    await before(t.nav)
+    t.hooks.length = 0
+    await op(t.nav)
+    expect(t.stack()).toEqual(stack)
+    expect(t.hooks).toEqual(hooks)
+  })
+
+  it('keeps a tab screen alive across tab switches', async () => {
+    const t = setup()
+    await t.nav.switchTab('/pages/home/index')
+    const home = t.nav.top
+    await t.nav.switchTab('/pages/my/index')
+    await t.nav.switchTab('/pages/home/index')
+    expect(t.nav.top).toBe(home)
+    expect(t.hooks.filter((h) => h === 'home.load')).toHaveLength(1)
+  })
+
+  it('quits on back from a tab, and the system back goes back', async () => {
+    const t = setup()
+    await t.nav.switchTab('/pages/home/index')
+    await t.nav.push('/pages/a/a')
+    t.systemBack()
+    await t.nav.back()
+    expect(t.stack()).toEqual(['home'])
+    expect(t.quits()).toBe(1)
+  })
+
+  it('mirrors the top page with its query', async () => {
+    const t = setup()
+    await t.nav.switchTab('/pages/home/index')
+    await t.nav.route('pages/a/a', { id: 5, type: 'x y' })
+    await t.nav.back()
+    expect(t.shown).toEqual(['/pages/home/index', '/pages/a/a?id=5&type=x+y', '/pages/home/index'])
+  })
+
+  it('warns about refused paths', async () => {
+    const t = setup()
+    await t.nav.push('/pages/evil/evil')
+    expect(t.warnings).toEqual(['unknown page refused: /pages/evil/evil'])
+  })
+})

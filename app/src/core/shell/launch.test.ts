@@ -1,0 +1,81 @@
+import { describe, expect, it } from 'vitest'
+import { readConfig } from '../../config.ts'
+import type { HistoryPort } from '../screen/navigator.ts'
+import { FakePlatform } from '../../../test/fakePlatform.ts'
+import { createShell, launch } from './shell.ts'
+
+function memoryHistory(initial: string | null = null) {
+  const shown: string[] = []
+  const history: HistoryPort = {
+    initial: () => initial,
+    show: (url) => void shown.push(url),
+    onBack: () => {},
+  }
+  return { history, shown }
+}
+
+function boot(initial: string | null = null) {
+  const platform = new FakePlatform()
+  // The version check stays on its way for as long as the test likes.
+  platform.onRequest = () => new Promise(() => {})
+  const { history, shown } = memoryHistory(initial)
+  const shell = createShell(platform, readConfig({}, 'http://kelvora.test'), history)
+  return { platform, shell, shown, start: () => launch(shell, history) }
+}
+
+describe('launch', () => {
+  it('opens the home tab without waiting for the version check, and records the status bar', async () => {
+    const { platform, shell, start } = boot()
+    platform.statusBarHeight = 31
+    await start()
+    expect(platform.requests.map((r) => r.url)).toEqual(['http://kelvora.test/api/checkVersion'])
+    expect(platform.storage.get('iStatusBarHeight')).toBe(31)
+    expect(shell.navigator.stack.map((p) => p.path)).toEqual(['pages/home/index'])
+  })
+
+  it('writes the status bar anew at every start', async () => {
+    const first = boot()
+    first.platform.statusBarHeight = 20
+    await first.start()
+    const second = boot()
+    second.platform.storage.values.set('iStatusBarHeight', 20)
+    second.platform.statusBarHeight = 44
+    await second.start()
+    expect(second.platform.storage.get('iStatusBarHeight')).toBe(44)
+  })
+
+  it.each([
+    ['/pages/details/details?id=5', ['pages/home/index', 'pages/details/details'], { id: '5' }],
+    ['/pages/my/index', ['pages/my/index'], {}],
+    ['/pages/unknown/unknown', ['pages/home/index'], {}],
+  ])('a deep link to %s opens above the home tab', async (link, stack, query) => {
+    const { shell, start } = boot(link)
+    await start()
+    expect(shell.navigator.stack.map((p) => p.path)).toEqual(stack)
+    expect(shell.navigator.top?.query).toEqual(query)
+  })
+})
+
+describe('readConfig', () => {
+  it('defaults to the page origin and the development identity', () => {
+    const config = readConfig({}, 'http://127.0.0.1:8080')
+    expect(config.apiBaseUrl).toBe('http://127.0.0.1:8080/api/')
+    expect(config.appId).toHaveLength(11)
+    expect(config.appSecret).toHaveLength(14)
+  })
+
+  it.each([
+    [{ VITE_APP_ID: 'short' }, /VITE_APP_ID/],
+    [{ VITE_APP_SECRET: 'x'.repeat(15) }, /VITE_APP_SECRET/],
+    [{ VITE_API_BASE_URL: 'ftp://svc/' }, /VITE_API_BASE_URL/],
+    [{ VITE_UPDATE_PUBLIC_KEY: 'abc' }, /VITE_UPDATE_PUBLIC_KEY/],
+  ])('refuses %j', (env, message) => {
+    expect(() => readConfig(env, 'http://x')).toThrow(message)
+  })
+
+  it('adds the trailing slash to the service address', () => {
+    expect(readConfig({ VITE_API_BASE_URL: 'https://shop.example/api' }, 'http://x').apiBaseUrl).toBe(
+      'https://shop.example/api/',
+    )
+  })
+})
