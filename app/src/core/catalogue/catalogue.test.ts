@@ -1,13 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import { ACTIONS } from '@kelvora/protocol'
+import type { ServiceCall } from '../service/client.ts'
 import { createCatalogue } from './catalogue.ts'
 
 function recording() {
   const calls: unknown[][] = []
-  const catalogue = createCatalogue(async (...args) => {
+  const call = (async (...args: unknown[]) => {
     calls.push(args)
     return { code: 0, message: '', response: { data: null } }
-  })
+  }) as ServiceCall
+  const catalogue = createCatalogue(call)
   return { calls, catalogue }
 }
 

@@ -2,23 +2,26 @@ import type { MemberRecord } from '@kelvora/protocol'
 
 export type { MemberRecord }
 
+/** Any copy of the record a screen holds, complete or not (empty before the first reply). */
+type Held = { info?: Partial<MemberRecord['info']>; is_sign?: number | string } | null | undefined
+
 /** Verified when `info.is_identity` is 1. */
-export function isVerified(member: Pick<MemberRecord, 'info'> | null | undefined): boolean {
+export function isVerified(member: Held): boolean {
   return Number(member?.info?.is_identity) === 1
 }
 
 /** Asks for real-name verification when `info.is_identity` is 2 (any other value asks nothing). */
-export function needsVerification(member: Pick<MemberRecord, 'info'> | null | undefined): boolean {
+export function needsVerification(member: Held): boolean {
   return Number(member?.info?.is_identity) === 2
 }
 
 /** A bank card is bound when `info.is_bank` is 1. */
-export function hasBankCard(member: Pick<MemberRecord, 'info'> | null | undefined): boolean {
+export function hasBankCard(member: Held): boolean {
   return Number(member?.info?.is_bank) === 1
 }
 
 /** Today's sign-in is still open while `is_sign` is 2. */
-export function canSignIn(member: Pick<MemberRecord, 'is_sign'> | null | undefined): boolean {
+export function canSignIn(member: Held): boolean {
   return Number(member?.is_sign) === 2
 }
 

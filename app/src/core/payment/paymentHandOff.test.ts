@@ -30,26 +30,23 @@ describe('payment hand-off', () => {
     ['wxpay', 0, true, 'paid'],
     ['alipay', '0', true, 'paid'],
     ['wxpay', 0, false, 'failed'],
-  ] as const)(
-    '%s, code %j, hand-off ok: %s → %s',
-    async (paytype, code, handedOk, status) => {
-      const { t, handOff } = setUp()
-      const payload = sandboxPayment({ provider: paytype })
-      t.reply('payChongzhi', { code, message: '', response: { data: payload } })
-      t.platform.paymentResult = handedOk ? { ok: true } : { ok: false, errMsg: '已取消支付' }
-      const outcome = await handOff.pay({
-        action: t.app.actions.payChongzhi,
-        fields: { money: 100 },
-        paytype,
-      })
-      expect(outcome.status).toBe(status)
-      // Sent untouched: the very object the service answered with.
-      expect(t.platform.paid).toHaveLength(1)
-      expect(t.platform.paid[0].provider).toBe(paytype)
-      expect(t.platform.paid[0].orderInfo).toBe(payload)
-      expect(t.sent('payChongzhi')).toEqual([{ money: 100, paytype, porst: 'app' }])
-    },
-  )
+  ] as const)('%s, code %j, hand-off ok: %s → %s', async (paytype, code, handedOk, status) => {
+    const { t, handOff } = setUp()
+    const payload = sandboxPayment({ provider: paytype })
+    t.reply('payChongzhi', { code, message: '', response: { data: payload } })
+    t.platform.paymentResult = handedOk ? { ok: true } : { ok: false, errMsg: '已取消支付' }
+    const outcome = await handOff.pay({
+      action: t.app.actions.payChongzhi,
+      fields: { money: 100 },
+      paytype,
+    })
+    expect(outcome.status).toBe(status)
+    // Sent untouched: the very object the service answered with.
+    expect(t.platform.paid).toHaveLength(1)
+    expect(t.platform.paid[0].provider).toBe(paytype)
+    expect(t.platform.paid[0].orderInfo).toBe(payload)
+    expect(t.sent('payChongzhi')).toEqual([{ money: 100, paytype, porst: 'app' }])
+  })
 
   it.each([
     [undefined, 'error'],
