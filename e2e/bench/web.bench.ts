@@ -1,0 +1,181 @@
+/**
+ * Web performance of the built app against the reference service, measured in one run:
+ * the home tab's first-load JS and CSS (gzip), Lighthouse mobile performance and LCP, the home
+ * tab's request waves, and the time to append page 10 of a product list against page 2.
+ */
+import { readFileSync } from 'node:fs'
+import path from 'node:path'
+import { gzipSync } from 'node:zlib'
+import { chromium, type Page } from '@playwright/test'
+import lighthouse from 'lighthouse'
+import * as chromeLauncher from 'chrome-launcher'
+import { CHROMIUM_ARGS, findChromium } from '../harness/chromium.ts'
+import { REPO_ROOT, startService } from '../harness/service.ts'
+
+const executablePath = findChromium()
+const dist = path.join(REPO_ROOT, 'app/dist')
+const goals = { firstLoadKb: 100, lighthouse: 0.95, lcpMs: 2000, appendRatio: 1.2 }
+
+async function firstLoad(page: Page, baseURL: string) {
+  const assets = new Set<string>()
+  page.on('request', (req) => {
+    const url = new URL(req.url())
+    if (url.origin === baseURL && /\.(js|css)$/.test(url.pathname)) assets.add(url.pathname)
+  })
+  await page.goto(`${baseURL}/`)
+  await page.waitForLoadState('networkidle')
+  let js = 0
+  let css = 0
+  for (const asset of assets) {
+    const size = gzipSync(readFileSync(path.join(dist, asset))).length
+    if (asset.endsWith('.js')) js += size
+    else css += size
+  }
+  return { files: assets.size, jsKb: js / 1024, cssKb: css / 1024 }
+}
+
+async function requestWaves(page: Page, baseURL: string) {
+  const timings = new Map<string, { start: number; end: number }>()
+  const t0 = Date.now()
+  page.on('request', (req) => {
+    const name = new URL(req.url()).pathname.replace('/api/', '')
+    if (['getConfs', 'getIndex', 'getIndexList'].includes(name))
+      timings.set(name, { start: Date.now() - t0, end: NaN })
+  })
+  page.on('requestfinished', (req) => {
+    const name = new URL(req.url()).pathname.replace('/api/', '')
+    const t = timings.get(name)
+    if (t) t.end = Date.now() - t0
+  })
+  await page.goto(`${baseURL}/`)
+  await page.waitForLoadState('networkidle')
+  const confs = timings.get('getConfs')
+  const index = timings.get('getIndex')
+  const list = timings.get('getIndexList')
+  const twoWaves =
+    !!confs && !!index && !!list && list.start >= index.end && Math.abs(confs.start - index.start) < 50
+  return { twoWaves, timings: Object.fromEntries(timings) }
+}
+
+/** Scrolls the top page to its end and waits until the list has grown; ms from scroll to growth. */
+async function appendOnce(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const scroller = [...document.querySelectorAll<HTMLElement>('section[data-page]')].find(
+          (s) => s.style.display !== 'none',
+        )!
+        const before = scroller.scrollHeight
+        const started = performance.now()
+        const observer = new MutationObserver(() => {
+          if (scroller.scrollHeight > before) {
+            observer.disconnect()
+            requestAnimationFrame(() => resolve(performance.now() - started))
+          }
+        })
+        observer.observe(scroller, { childList: true, subtree: true })
+        setTimeout(() => reject(new Error('the list did not grow')), 10000)
+        scroller.scrollTop = scroller.scrollHeight
+      }),
+  )
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
+
+/** Appends pages 2 to 10 of one list, three times over; the medians of page 2 and of the last page. */
+async function appendRatio(newPage: () => Promise<Page>, baseURL: string) {
+  const second: number[] = []
+  const last: number[] = []
+  let pages = 1
+  for (let round = 0; round < 3; round++) {
+    const page = await newPage()
+    await page.addInitScript(() => window.localStorage.setItem('firstLogin', 'true'))
+    await page.goto(`${baseURL}/#/pages/goodList/goodList?product_type=1`)
+    await page.waitForLoadState('networkidle')
+    const times: number[] = []
+    for (let next = 2; next <= 10; next++) {
+      try {
+        times.push(await appendOnce(page))
+      } catch {
+        break
+      }
+      await page.waitForLoadState('networkidle')
+    }
+    await page.close()
+    if (times.length < 2) return null
+    pages = times.length + 1
+    second.push(times[0])
+    last.push(times[times.length - 1])
+  }
+  return { pages, page2Ms: median(second), lastMs: median(last), ratio: median(last) / median(second) }
+}
+
+async function lighthouseHome(baseURL: string) {
+  const flags = ['--headless=new', ...CHROMIUM_ARGS]
+  if (process.getuid?.() === 0) flags.push('--no-sandbox')
+  const chrome = await chromeLauncher.launch({ chromePath: executablePath, chromeFlags: flags })
+  try {
+    const result = await lighthouse(`${baseURL}/`, {
+      port: chrome.port,
+      output: 'json',
+      onlyCategories: ['performance'],
+      logLevel: 'error',
+    })
+    const lhr = result!.lhr
+    return {
+      score: lhr.categories.performance.score ?? 0,
+      lcpMs: lhr.audits['largest-contentful-paint'].numericValue ?? NaN,
+    }
+  } finally {
+    await chrome.kill()
+  }
+}
+
+const service = await startService()
+const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS })
+try {
+  const context = () => browser.newContext({ viewport: { width: 390, height: 844 } })
+  const load = await firstLoad(await (await context()).newPage(), service.baseURL)
+  const waves = await requestWaves(await (await context()).newPage(), service.baseURL)
+  const append = await appendRatio(async () => (await context()).newPage(), service.baseURL)
+  const lh = await lighthouseHome(service.baseURL)
+  const total = load.jsKb + load.cssKb
+  const row = (name: string, value: string, goal: string, met: boolean) =>
+    console.log(
+      `${name.padEnd(34)} ${value.padStart(16)}   goal ${goal.padEnd(10)} ${met ? 'met' : 'MISSED'}`,
+    )
+  console.log('\nweb benchmark (home tab, built app, reference service on loopback)\n')
+  row('first load JS (gzip)', `${load.jsKb.toFixed(1)} kB`, '', true)
+  row('first load CSS (gzip)', `${load.cssKb.toFixed(1)} kB`, '', true)
+  row(
+    'first load JS+CSS (gzip)',
+    `${total.toFixed(1)} kB`,
+    `≤ ${goals.firstLoadKb} kB`,
+    total <= goals.firstLoadKb,
+  )
+  row(
+    'Lighthouse mobile performance',
+    lh.score.toFixed(2),
+    `≥ ${goals.lighthouse}`,
+    lh.score >= goals.lighthouse,
+  )
+  row(
+    'Lighthouse LCP',
+    `${(lh.lcpMs / 1000).toFixed(2)} s`,
+    `≤ ${goals.lcpMs / 1000} s`,
+    lh.lcpMs <= goals.lcpMs,
+  )
+  row('home data in two waves', waves.twoWaves ? 'yes' : 'no', 'yes', waves.twoWaves)
+  if (append) {
+    row(
+      `append page ${append.pages} vs page 2 (median of 3)`,
+      `${append.lastMs.toFixed(0)} / ${append.page2Ms.toFixed(0)} ms = ${append.ratio.toFixed(2)}`,
+      `≤ ${goals.appendRatio}`,
+      append.ratio <= goals.appendRatio,
+    )
+  } else row('append page 10 vs page 2', 'n/a (no paged list)', `≤ ${goals.appendRatio}`, false)
+  console.log('\nrequest timings (ms from navigation):', JSON.stringify(waves.timings))
+} finally {
+  await browser.close()
+  await service.stop()
+}
