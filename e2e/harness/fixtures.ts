@@ -54,6 +54,8 @@ export class AppDriver {
   /** Opens the app, at a page path when one is given ("/pages/details/details?id=5"). */
   async open(pagePath?: string): Promise<void> {
     const hash = pagePath ? `#/${pagePath.replace(/^\//, '')}` : ''
+    // A change of the hash alone would not start the app anew.
+    if (this.page.url().startsWith(this.baseURL)) await this.page.goto('about:blank')
     await this.page.goto(`${this.baseURL}/${hash}`)
     await this.top().first().waitFor()
   }
