@@ -1,2 +1,3 @@
 export * from './member.ts'
 export * from './shell.ts'
+export * from './search.ts'
