@@ -43,7 +43,9 @@ export function codeAtPositions(list: AreaList, positions: readonly number[]): s
 }
 
 /** The picker's confirmed options (province, city, area) as a choice; null when a level is missing. */
-export function regionChoice(options: ({ text?: string; value?: string | number } | undefined)[]): RegionChoice | null {
+export function regionChoice(
+  options: ({ text?: string; value?: string | number } | undefined)[],
+): RegionChoice | null {
   const [province, city, area] = options
   if (!province?.value || !city?.value || !area?.value) return null
   const names = [province, city, area].map((option) => String(option.text ?? ''))

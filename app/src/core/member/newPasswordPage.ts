@@ -34,6 +34,11 @@ export abstract class NewPasswordPage<D extends NewPasswordData = NewPasswordDat
     this.sms.dispose()
   }
 
+  /** A field as the member types it. */
+  handleInput(field: keyof NewPasswordFields, value: string): void {
+    this.data[field] = value
+  }
+
   handleCode(): void {
     void this.sms.send(this.data.phone)
   }
