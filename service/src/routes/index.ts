@@ -1,8 +1,15 @@
 import { accountEndpoints } from './account.ts'
+import { catalogueEndpoints } from './catalogue.ts'
 import { contentEndpoints } from './content.ts'
 import type { Endpoint } from './endpoint.ts'
 import { shellEndpoints } from './shell.ts'
 import { uploadEndpoints } from './uploads.ts'
 
 /** Every area's endpoints; a new area adds its file here. Catalogue endpoints missing here refuse politely. */
-export const AREAS: Endpoint[][] = [accountEndpoints, contentEndpoints, shellEndpoints, uploadEndpoints]
+export const AREAS: Endpoint[][] = [
+  accountEndpoints,
+  contentEndpoints,
+  shellEndpoints,
+  uploadEndpoints,
+  catalogueEndpoints,
+]

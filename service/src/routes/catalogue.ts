@@ -1,0 +1,283 @@
+import { createHash } from 'node:crypto'
+import fs from 'node:fs'
+import path from 'node:path'
+import { productPoster } from '../catalogue/poster.ts'
+import { productReviews } from '../catalogue/reviews.ts'
+import {
+  defaultSku,
+  findCategory,
+  findProduct,
+  findSkuBySpec,
+  homeBrands,
+  isShowcaseBlock,
+  listProducts,
+  productPhotos,
+  productSpecs,
+  settings,
+  showcasePage,
+  showcaseProducts,
+  slides,
+  subCategories,
+  topCategories,
+  type ListRow,
+  type ProductFilter,
+  type ProductRow,
+} from '../db/catalogue.ts'
+import { formatFen } from '../lib/money.ts'
+import { pageRequest, pageSlice } from '../lib/page.ts'
+import { refuse, type Refusal } from '../lib/refusal.ts'
+import type { Services } from '../services.ts'
+import { endpoint, type Call } from './endpoint.ts'
+import { int, optional, page, text, type Fields } from './fields.ts'
+
+const PRODUCTS_PER_PAGE = 10
+const BLOCKS_PER_PAGE = 5
+const POSTERS_URL = '/files/posters/'
+const NO_PRODUCT = '商品不存在'
+const OFF_SHELF = '该商品已下架'
+
+/** A product that may be shown: refused when unknown or taken off the shelf. */
+function productOnSale(services: Services, id: number): ProductRow | Refusal {
+  const product = findProduct(services.db, id)
+  if (!product) return refuse(NO_PRODUCT)
+  if (!product.on_sale) return refuse(OFF_SHELF)
+  return product
+}
+
+function listRow({ assetUrl }: Services, row: ListRow) {
+  return {
+    id: row.id,
+    list_pic: assetUrl(row.list_pic),
+    asname: row.asname,
+    name: row.name,
+    shop_price: formatFen(row.price_fen),
+  }
+}
+
+/** The web address the shop's pages are reached at: the configured one, else the one this request came to. */
+function webSite(call: Call<Fields, 'public'>): string {
+  if (call.options.publicUrl) return call.options.publicUrl.replace(/\/+$/, '')
+  const host = call.request.host
+  return /^[A-Za-z0-9.-]+(:\d{1,5})?$/.test(host) ? `${call.request.protocol}://${host}` : ''
+}
+
+/** The product's share link: its details page in the shop's web app. */
+function shareLink(call: Call<Fields, 'public'>, productId: number): string {
+  return `${webSite(call)}/#/pages/details/details?id=${productId}`
+}
+
+/** The operator's HTML points at the service's own pictures by path; the app needs full addresses. */
+function contentWithAddresses({ assetUrl }: Services, html: string): string {
+  return html.replace(
+    /(src|href)="(\/(?:static|uploads)\/[^"]*)"/g,
+    (_, attr: string, p: string) => `${attr}="${assetUrl(p)}"`,
+  )
+}
+
+export const getConfs = endpoint({
+  name: 'getConfs',
+  access: 'public',
+  handle: ({ db, assetUrl }) => {
+    const values = settings(db)
+    const pictures = ['app_index_bgpic', ...Array.from({ length: 8 }, (_, i) => `app_index_bg${i + 1}`)]
+    return {
+      app_index_bgcolor: values.app_index_bgcolor ?? '#000000',
+      ...Object.fromEntries(pictures.map((name) => [name, assetUrl(values[name] ?? '')])),
+      app_index_style_type: Number(values.app_index_style_type) === 2 ? 2 : 1,
+    }
+  },
+})
+
+export const getIndex = endpoint({
+  name: 'getIndex',
+  access: 'public',
+  handle: ({ db, assetUrl }) => {
+    const withPic = <T extends { pic: string }>(rows: T[]) =>
+      rows.map((r) => ({ ...r, pic: assetUrl(r.pic) }))
+    const [car] = withPic(slides(db, 'car'))
+    return {
+      classify: topCategories(db),
+      indexFlash: withPic(slides(db, 'flash')),
+      brand: withPic(homeBrands(db)),
+      zhuanti: withPic(slides(db, 'zhuanti')),
+      carAd: car ? { pic: car.pic } : { pic: '' },
+    }
+  },
+})
+
+export const getIndexList = endpoint({
+  name: 'getIndexList',
+  access: 'public',
+  fields: { page: page() },
+  handle: (call) => {
+    const request = pageRequest(call.body.page, BLOCKS_PER_PAGE)
+    const { total, rows } = showcasePage(call.db, request.limit, request.offset)
+    const blocks = rows.map((block) => ({
+      id: block.id,
+      photos: [{ pic: call.assetUrl(block.pic) }],
+      product: showcaseProducts(call.db, block.id).map((row) => {
+        const { asname: _asname, ...shown } = listRow(call, row)
+        return shown
+      }),
+    }))
+    return pageSlice(blocks, request, total)
+  },
+})
+
+export const getClassifyInfos = endpoint({
+  name: 'getClassifyInfos',
+  access: 'public',
+  fields: { cid: int('分类', { min: 1 }) },
+  handle: ({ db, assetUrl, body }) => {
+    const category = findCategory(db, body.cid)
+    if (!category) return refuse('分类不存在')
+    return {
+      photos: { pic: assetUrl(category.pic), color: category.color },
+      classify: subCategories(db, category.id).map((c) => ({ ...c, pic: assetUrl(c.pic) })),
+    }
+  },
+})
+
+const idText = (label: string) => optional(text(label, { max: 12, pattern: /^\d*$/ }))
+const choice = (label: string) => optional(text(label, { max: 8 }))
+
+const ORDERS = new Set(['def', 'point', 'price'])
+const DIRECTIONS = new Set(['asc', 'desc'])
+
+export const productList = endpoint({
+  name: 'productList',
+  access: 'public',
+  fields: {
+    brand_id: idText('品牌'),
+    cid: idText('分类'),
+    keyword: optional(text('关键词', { max: 50 })),
+    product_type: idText('商品类型'),
+    order: choice('排序方式'),
+    sort: choice('排序方向'),
+    page: page(),
+  },
+  handle: (call) => {
+    const { body, db } = call
+    const productType = Number(body.product_type || 1)
+    if (productType !== 1 && productType !== 2) return refuse('商品类型有误')
+    const order = body.order || 'def'
+    const direction = body.sort || 'asc'
+    if (!ORDERS.has(order) || !DIRECTIONS.has(direction)) return refuse('排序方式有误')
+    const filter: ProductFilter = {
+      productType,
+      order: order as ProductFilter['order'],
+      direction: direction as ProductFilter['direction'],
+      keyword: body.keyword?.trim() || undefined,
+      brandId: body.brand_id ? Number(body.brand_id) : undefined,
+    }
+    if (body.cid) {
+      const cid = Number(body.cid)
+      // A showcase block lists its products; a category lists its own and its sub-categories'.
+      if (isShowcaseBlock(db, cid)) filter.blockId = cid
+      else filter.categoryIds = [cid, ...subCategories(db, cid).map((c) => c.id)]
+    }
+    const request = pageRequest(body.page, PRODUCTS_PER_PAGE)
+    const { total, rows } = listProducts(db, filter, request.limit, request.offset)
+    return pageSlice(
+      rows.map((row) => listRow(call, row)),
+      request,
+      total,
+    )
+  },
+})
+
+const productId = () => int('商品', { min: 1 })
+
+export const productDetail = endpoint({
+  name: 'productDetail',
+  access: 'public',
+  fields: { product_id: productId() },
+  handle: (call) => {
+    const product = productOnSale(call, call.body.product_id)
+    if (!('id' in product)) return product
+    const sku = defaultSku(call.db, product.id)
+    const reviews = productReviews(call, product.id)
+    return {
+      id: product.id,
+      product_type: product.product_type,
+      name: product.name,
+      asname: product.asname,
+      sales_name: product.sales_name,
+      shop_price: formatFen(product.price_fen),
+      list_pic: call.assetUrl(product.list_pic),
+      photos: productPhotos(call.db, product.id).map(call.assetUrl),
+      is_sku: String(product.is_sku),
+      default_sku: sku?.id ?? 0,
+      spec: product.is_sku === 1 ? productSpecs(call.db, product.id) : [],
+      comment: reviews.rows,
+      comment_count: reviews.total,
+      content: contentWithAddresses(call, product.content),
+      wx_host: shareLink(call, product.id),
+    }
+  },
+})
+
+export const skuDetail = endpoint({
+  name: 'skuDetail',
+  access: 'public',
+  fields: { product_id: productId(), spec: optional(text('规格', { max: 200 })) },
+  handle: (call) => {
+    const product = productOnSale(call, call.body.product_id)
+    if (!('id' in product)) return product
+    const spec = call.body.spec ?? ''
+    const sku =
+      product.is_sku === 1 ? findSkuBySpec(call.db, product.id, spec) : defaultSku(call.db, product.id)
+    if (!sku) return refuse('所选规格暂无商品，请重新选择')
+    return {
+      id: sku.id,
+      product_id: product.id,
+      spec: sku.spec_key,
+      shop_price: formatFen(sku.price_fen),
+      stock: sku.stock,
+    }
+  },
+})
+
+/** Posters by `mark_type`: each draws its picture for `obj_id`, or refuses. */
+const POSTERS: Record<number, (call: Call<Fields, 'public'>, objId: number) => string | Refusal> = {
+  1: (call, objId) => {
+    const product = productOnSale(call, objId)
+    if (!('id' in product)) return product
+    return productPoster({
+      name: product.name,
+      price: formatFen(product.price_fen),
+      pic: product.list_pic,
+      link: shareLink(call, product.id),
+    })
+  },
+}
+
+export const createPoster = endpoint({
+  name: 'createPoster',
+  access: 'public',
+  fields: { mark_type: int('海报类型', { min: 1, max: 99 }), obj_id: int('对象', { min: 1 }) },
+  handle: (call) => {
+    const draw = POSTERS[call.body.mark_type]
+    if (!draw) return refuse('暂不支持该海报类型')
+    const picture = draw(call as Call<Fields, 'public'>, call.body.obj_id)
+    if (typeof picture !== 'string') return picture
+    // Named by their content, so asking again for an unchanged poster reuses the file.
+    const name = `${createHash('sha256').update(picture).digest('hex').slice(0, 32)}.svg`
+    const dir = path.join(call.options.dataDir, 'files', 'posters')
+    fs.mkdirSync(dir, { recursive: true })
+    const file = path.join(dir, name)
+    if (!fs.existsSync(file)) fs.writeFileSync(file, picture)
+    return call.assetUrl(POSTERS_URL + name)
+  },
+})
+
+export const catalogueEndpoints = [
+  getConfs,
+  getIndex,
+  getIndexList,
+  getClassifyInfos,
+  productList,
+  productDetail,
+  skuDetail,
+  createPoster,
+]
