@@ -6,7 +6,7 @@ import { webPlatform } from './platform/web/index.ts'
 import { webHistory } from './platform/web/history.ts'
 
 const config = readConfig(import.meta.env, window.location.origin)
-const platform = webPlatform(config.versionName)
+const platform = webPlatform(config.versionName, { apiBaseUrl: config.apiBaseUrl })
 const history = webHistory()
 const shell = createShell(platform, config, history)
 

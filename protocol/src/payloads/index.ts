@@ -1,4 +1,5 @@
 export * from './member.ts'
 export * from './shell.ts'
+export * from './orders.ts'
 export * from './search.ts'
 export * from './account.ts'

@@ -7,7 +7,13 @@ import { webPayment } from './payment.ts'
 import { webStorage } from './storage.ts'
 import { webNetwork, webSystem } from './system.ts'
 
-export function webPlatform(versionName: string): Platform {
+/** Settings the browser adapters need beyond the version name. */
+export interface WebPlatformOptions {
+  /** Where the reference service's sandbox settles WeChat Pay and Alipay payments. */
+  apiBaseUrl?: string
+}
+
+export function webPlatform(versionName: string, options: WebPlatformOptions = {}): Platform {
   const dialog = webDialog()
   const notify = (title: string) => dialog.toast({ title, icon: 'none', duration: 2000 })
   return {
@@ -18,7 +24,7 @@ export function webPlatform(versionName: string): Platform {
     dialog,
     clipboard: webClipboard,
     share: webShare,
-    payment: webPayment,
+    payment: webPayment(webHttp, options.apiBaseUrl ?? `${window.location.origin}/api/`),
     files: webFiles,
   }
 }

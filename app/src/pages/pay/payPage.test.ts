@@ -1,0 +1,104 @@
+import { describe, expect, it } from 'vitest'
+import { createTestApp, flush } from '../../../test/createTestApp.ts'
+import { ok, refused } from '../../../test/fixtures.ts'
+import { orderRecord, sandboxPayment } from '../../../test/fixtures/orders.ts'
+import { PayPage } from './payPage.ts'
+
+async function open(order = orderRecord()) {
+  const t = createTestApp()
+  t.logIn()
+  t.reply('orderDetail', ok(order))
+  const page = new PayPage(t.app)
+  page.onLoad({ sn: order.order_sn })
+  page.onShow()
+  await flush()
+  return { t, page }
+}
+
+describe('payment screen', () => {
+  it('loads the order once and offers payment while it awaits payment', async () => {
+    const { t, page } = await open()
+    expect(t.sent('orderDetail')).toEqual([{ order_sn: 'KV2024000001' }])
+    expect(page.title).toBe('待付款')
+    expect(page.data.money1).toBe('1,250.80')
+    expect(page.data.product.product_name).toBe('经典双肩包')
+    expect([page.awaitingPayment, page.data.pay]).toEqual([true, 'wxpay'])
+    page.onShow()
+    expect(t.sent('orderDetail')).toHaveLength(1)
+  })
+
+  it.each([
+    [1, 1, false, false],
+    [1, 3, false, true],
+  ])(
+    'pay_status %i, order_status %i: payment %s, review %s',
+    async (payStatus, orderStatus, pays, reviews) => {
+      const { page } = await open(orderRecord({ pay_status: payStatus, order_status: orderStatus }))
+      expect([page.awaitingPayment, page.awaitingReview]).toEqual([pays, reviews])
+    },
+  )
+
+  it('shows nothing of the order and says nothing when it is refused', async () => {
+    const t = createTestApp()
+    t.reply('orderDetail', refused('订单不存在'))
+    const page = new PayPage(t.app)
+    page.onLoad({ sn: 'KV404' })
+    await flush()
+    expect([page.awaitingPayment, page.data.orderInfo, t.toasts]).toEqual([false, {}, []])
+  })
+
+  it('pays from the balance straight to the success view, sending a password typed earlier', async () => {
+    const { t, page } = await open()
+    page.handleMethod('hongbao')
+    page.data.pay_pass = '123456'
+    page.handleMethod('alipay')
+    page.handleMethod('hongbao')
+    t.reply('payOrder', ok(null))
+    await page.handlePay()
+    expect(t.sent('payOrder')).toEqual([
+      { order_sn: 'KV2024000001', paytype: 'hongbao', porst: 'app', pay_pass: '123456' },
+    ])
+    expect(t.platform.paid).toEqual([])
+    expect(t.navLog).toEqual([{ kind: 'replace', url: '/pages/payRes/payRes?price=11%2C600.00' }])
+  })
+
+  it('sends the password typed before switching to a wallet, and a failed hand-off ends on the failure view', async () => {
+    const { t, page } = await open()
+    page.handleMethod('hongbao')
+    page.data.pay_pass = '999'
+    page.handleMethod('wxpay')
+    t.reply('payOrder', ok(sandboxPayment()))
+    t.platform.paymentResult = { ok: false, errMsg: '已取消支付' }
+    await page.handlePay()
+    expect(t.sent('payOrder')[0]).toMatchObject({ paytype: 'wxpay', pay_pass: '999' })
+    expect(t.platform.paid[0].provider).toBe('wxpay')
+    expect(t.navLog).toEqual([{ kind: 'replace', url: '/pages/payRes/payRes?order_sn=KV2024000001' }])
+  })
+
+  it('shows a refusal as a warning and stays, ready to try again', async () => {
+    const { t, page } = await open()
+    t.replyOnce('payOrder', refused('红包余额不足'))
+    await page.handlePay()
+    expect(t.toasts).toEqual([{ title: '红包余额不足', type: 'warning' }])
+    expect([t.navLog, page.data.submitting]).toEqual([[], false])
+  })
+
+  it('sends one payment for two quick taps', async () => {
+    const { t, page } = await open()
+    const pending = t.hold('payOrder')
+    const first = page.handlePay()
+    await page.handlePay()
+    expect(page.data.submitting).toBe(true)
+    pending.resolve(ok(sandboxPayment()))
+    await first
+    await page.handlePay()
+    expect(t.sent('payOrder')).toHaveLength(1)
+    expect(t.platform.paid).toHaveLength(1)
+  })
+
+  it('opens the review with the order number', async () => {
+    const { t, page } = await open(orderRecord({ pay_status: 1, order_status: 3 }))
+    page.handleComment()
+    expect(t.navLog).toEqual([{ kind: 'push', url: '/pages/comment/comment?sn=KV2024000001' }])
+  })
+})

@@ -1,0 +1,145 @@
+import { isOk, type AddressRecord, type PricedProduct, type PricingRecord } from '@kelvora/protocol'
+import type { AppContext } from '../../core/screen/context.ts'
+import { ScreenPage } from '../../core/screen/screenPage.ts'
+import { submitOnce } from '../../core/screen/submitOnce.ts'
+import type { Query } from '../../core/screen/url.ts'
+
+export interface SubmitOrderData {
+  /** The query the screen was opened with ("sku_id", "num"), sent whole to buyNow. */
+  option: Query
+  /** The quantity, from the query's "num". */
+  number: number
+  /** The pricing record of the last buyNow. */
+  info: Partial<PricingRecord>
+  /** The order's delivery address; empty when the member has none. */
+  address: Partial<AddressRecord>
+  product: Partial<PricedProduct>
+  sku: Partial<PricingRecord['sku']>
+  /** The member pays with points. */
+  userPoint: boolean
+  /** The trade password typed for a points payment. */
+  pwd: string
+  user_note: string
+  /** The address pop-up is open. */
+  show: boolean
+  addressList: AddressRecord[]
+  /** "确认下单" is on its way. */
+  submitting: boolean
+}
+
+/** Order confirmation: prices one SKU, shows the address, and creates the order. */
+export class SubmitOrderPage extends ScreenPage<SubmitOrderData> {
+  constructor(app: AppContext) {
+    super(app, {
+      option: {},
+      number: 0,
+      info: {},
+      address: {},
+      product: {},
+      sku: {},
+      userPoint: false,
+      pwd: '',
+      user_note: '',
+      show: false,
+      addressList: [],
+      submitting: false,
+    })
+  }
+
+  override onLoad(query: Query): void {
+    this.data.option = query
+    this.data.number = Number(query.num) || 0
+  }
+
+  /** Prices again every time, so an address added meanwhile shows up. */
+  override onShow(): void {
+    void this.price()
+  }
+
+  get hasAddress(): boolean {
+    return Boolean(this.data.address.id)
+  }
+
+  get pointsOffered(): boolean {
+    return String(this.data.info.point_pay) === '1'
+  }
+
+  /** Points pay only where they are offered. */
+  get usesPoints(): boolean {
+    return this.data.userPoint && this.pointsOffered
+  }
+
+  get payWay(): string {
+    return this.usesPoints ? '积分支付' : '在线支付'
+  }
+
+  get paidAmount(): string {
+    return this.usesPoints ? '0' : (this.data.info.totalMoney ?? '')
+  }
+
+  get pointsUsed(): string {
+    return this.usesPoints ? (this.data.info.totalMoney ?? '') : '0'
+  }
+
+  private async price(): Promise<void> {
+    const reply = await this.settle(this.app.actions.buyNow<PricingRecord>(this.data.option))
+    if (!reply || !isOk(reply)) return
+    const info = reply.response.data
+    this.data.info = info
+    this.data.address = info.address ?? {}
+    this.data.sku = info.sku ?? {}
+    this.data.product = info.sku?.product ?? {}
+  }
+
+  /** The address block: the pop-up when there is an address, else the address list. */
+  handleAddress(): void {
+    if (!this.hasAddress) {
+      void this.app.nav.route('pages/address/address', this.data.option)
+      return
+    }
+    this.data.show = true
+    void this.loadAddresses()
+  }
+
+  private async loadAddresses(): Promise<void> {
+    const reply = await this.settle(this.app.actions.getAddress<AddressRecord[]>())
+    if (reply && isOk(reply)) this.data.addressList = reply.response.data ?? []
+  }
+
+  handleChoose(address: AddressRecord): void {
+    this.data.address = address
+    this.data.show = false
+  }
+
+  handleSubmit(): Promise<void> {
+    return submitOnce(this.data, async () => {
+      if (!this.hasAddress) {
+        this.app.ui.toast({ title: '请先添加收货地址', type: 'error' })
+        return 'again'
+      }
+      const withPoints = this.usesPoints
+      const reply = await this.accept(
+        this.app.actions.createOrder<{ order_sn: string }>({
+          sku_id: this.data.sku.id ?? '',
+          num: this.data.number,
+          address_id: this.data.address.id ?? '',
+          pay_type: withPoints ? '3' : '1',
+          pay_pass: this.data.pwd,
+          user_note: this.data.user_note,
+        }),
+      )
+      if (!reply) return 'again'
+      const orderSn = reply.response.data.order_sn
+      const marketPrice = this.data.product.market_price ?? ''
+      this.app.ui.toast({
+        title: '提交订单成功',
+        type: 'success',
+        callback: () =>
+          void (withPoints
+            ? this.app.nav.route('pages/payRes/payRes', { price: marketPrice }, 'redirect')
+            : this.app.nav.route('pages/pay/pay', { sn: orderSn }, 'redirect')),
+      })
+      return 'done'
+    })
+  }
+}
