@@ -1,0 +1,92 @@
+import type { ProductReview } from './search.ts'
+
+/** The reply of "getConfs": the home tab's colours, pictures and style type. */
+export interface HomeConfs {
+  app_index_bgcolor: string
+  app_index_bgpic: string
+  app_index_bg1: string
+  app_index_bg2: string
+  app_index_bg3: string
+  app_index_bg4: string
+  app_index_bg5: string
+  app_index_bg6: string
+  app_index_bg7: string
+  app_index_bg8: string
+  /** 1 or 2. */
+  app_index_style_type: number | string
+}
+
+/** A banner or topic of the home tab; `url` may be empty. */
+export interface HomeSlide {
+  pic: string
+  url: string
+}
+
+/** The reply of "getIndex". */
+export interface HomeIndex {
+  /** The top-level categories, one tab each. */
+  classify: { id: number; name: string }[]
+  indexFlash: HomeSlide[]
+  brand: { id: number; pic: string }[]
+  zhuanti: HomeSlide[]
+  carAd: { pic: string }
+}
+
+/** A product in a showcase block's strip. */
+export interface ShowcaseProduct {
+  id: number
+  list_pic: string
+  name: string
+  shop_price: string
+}
+
+/** A row of "getIndexList": a block picture and its products. */
+export interface ShowcaseBlock {
+  id: number
+  /** The first entry's `pic` is the block picture. */
+  photos: { pic: string }[]
+  product: ShowcaseProduct[]
+}
+
+/** The reply of "getClassifyInfos". */
+export interface ClassifyInfos {
+  photos: { pic: string; color: string }
+  classify: { id: number; pic: string; name: string }[]
+}
+
+/** A specification group of a product and its values, in the order shown. */
+export interface SpecGroup {
+  name: string
+  value: string[]
+}
+
+/** The reply of "productDetail". */
+export interface ProductDetail {
+  id: number
+  product_type?: number
+  name: string
+  sales_name: string
+  /** Yuan, as a text. */
+  shop_price: string
+  photos: string[]
+  /** "1" when specifications are chosen; 2 (or "2") for a single SKU. */
+  is_sku: string | number
+  /** The SKU bought when there are no specifications to choose. */
+  default_sku: number | string
+  spec: SpecGroup[]
+  comment: ProductReview[]
+  comment_count: number
+  /** The operator's HTML description. */
+  content: string
+  /** The product's share link. */
+  wx_host: string
+}
+
+/** The reply of "skuDetail". */
+export interface SkuDetail {
+  id: number
+  product_id?: number
+  spec?: string
+  shop_price?: string
+  stock?: number
+}
