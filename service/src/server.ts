@@ -7,17 +7,15 @@ const { port, host, options } = readSettings(process.env, repoRoot)
 const app = await buildApp(options)
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
-    void app.close().then(() => process.exit(0))
-  })
+  process.once(signal, () => void app.close().then(() => process.exit(0)))
 }
 
 try {
   await app.listen({ port, host })
-  const shown = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host
-  console.log(
-    `Kelvora is running at http://${shown}:${app.server.address() && typeof app.server.address() === 'object' ? (app.server.address() as { port: number }).port : port}/`,
-  )
+  const address = app.server.address()
+  const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host
+  const shownPort = address && typeof address === 'object' ? address.port : port
+  console.log(`Kelvora is running at http://${shownHost}:${shownPort}/`)
 } catch (error) {
   app.log.error(error)
   process.exit(1)

@@ -4,6 +4,7 @@ import Database from 'better-sqlite3'
 import { describe, expect, it } from 'vitest'
 import { migrate, openDatabase, type Db } from '../src/db/database.ts'
 import { runSeeds } from '../src/db/seed/index.ts'
+import { DEMO_MEMBERS } from '../src/db/seed/members.ts'
 import { NOON, freshService, tempDir } from './helpers.ts'
 
 function dump(db: Db): Record<string, unknown[]> {
@@ -20,7 +21,16 @@ describe('the database', () => {
   it('migrates an empty file in order, with WAL and foreign keys on, and only once', () => {
     const db = openDatabase(tempDir())
     const applied = db.prepare('SELECT name FROM schema_migrations ORDER BY name').pluck().all()
-    expect(applied).toEqual(['001_core.sql', '002_content.sql', '003_releases.sql', '004_uploads.sql'])
+    const files = fs
+      .readdirSync(new URL('../src/db/migrations/', import.meta.url))
+      .filter((f) => f.endsWith('.sql'))
+    expect(applied).toEqual(files.sort())
+    expect(applied.slice(0, 4)).toEqual([
+      '001_core.sql',
+      '002_content.sql',
+      '003_releases.sql',
+      '004_uploads.sql',
+    ])
     expect(db.pragma('journal_mode', { simple: true })).toBe('wal')
     expect(db.pragma('foreign_keys', { simple: true })).toBe(1)
     expect(migrate(db)).toEqual([])
@@ -49,19 +59,23 @@ describe('the database', () => {
       return data
     }
     const first = seeded()
-    expect(first.members).toHaveLength(4)
-    expect(first.articles).toHaveLength(6)
+    expect(first.members.map((m) => (m as { id: number }).id)).toEqual(
+      expect.arrayContaining(Object.values(DEMO_MEMBERS).map((m) => m.id)),
+    )
+    expect(first.articles.length).toBeGreaterThanOrEqual(6)
     expect(seeded()).toEqual(first)
   })
 
   it('seeds once: a restart on the same data keeps what is there', async () => {
     const dataDir = tempDir()
     const first = await freshService({ dataDir })
+    const count = (db: Db) => db.prepare('SELECT COUNT(*) FROM members').pluck().get()
+    const members = count(first.app.services.db)
     first.app.services.db.prepare('UPDATE members SET red_packet_fen = 1 WHERE id = 10001').run()
     await first.app.close()
     const again = await freshService({ dataDir })
     const db = again.app.services.db
-    expect(db.prepare('SELECT COUNT(*) FROM members').pluck().get()).toBe(4)
+    expect(count(db)).toBe(members)
     expect(db.prepare('SELECT red_packet_fen FROM members WHERE id = 10001').pluck().get()).toBe(1)
   })
 

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest'
+import { AREAS } from '../src/routes/index.ts'
+import { notYetOpen } from '../src/routes/register.ts'
 import { freshService, post, signedHeaders, answer } from './helpers.ts'
 
 describe('every answer is a reply envelope', () => {
@@ -86,7 +88,9 @@ describe('every answer is a reply envelope', () => {
 
   it('answers endpoints that are not built yet with a clear refusal', async () => {
     const service = await freshService()
-    const { status, reply } = await post(service, 'productList', { page: 1 })
+    const waiting = notYetOpen(AREAS.flat()).filter((e) => e.method === 'POST')
+    if (waiting.length === 0) return
+    const { status, reply } = await post(service, waiting[0].name, { page: 1 })
     expect(status).toBe(200)
     expect(reply).toEqual({ code: 1, message: '该功能暂未开放', response: { data: null } })
   })

@@ -34,12 +34,13 @@ export interface MenuRow {
   pic: string
 }
 
+const MEMBER_COLUMNS = `m.id, m.mobile, m.name, m.face, m.level, m.province_name, m.city_name, m.district_name,
+  m.red_packet_fen, m.points_cents, m.contribution_pct, m.monthly_pay_fen, m.last_sign_day`
+
 export function findMember(db: Db, id: number): MemberRow | undefined {
   return statement(
     db,
-    `SELECT id, mobile, name, face, level, province_name, city_name, district_name, red_packet_fen,
-       points_cents, contribution_pct, monthly_pay_fen, last_sign_day
-     FROM members WHERE id = ? AND cancelled_at IS NULL`,
+    `SELECT ${MEMBER_COLUMNS} FROM members m WHERE m.id = ? AND m.cancelled_at IS NULL`,
   ).get(id) as MemberRow | undefined
 }
 
@@ -63,9 +64,51 @@ export function findBank(db: Db, memberId: number): BankRow | undefined {
   ).get(memberId) as BankRow | undefined
 }
 
-export function toolMenus(db: Db): MenuRow[] {
-  return statement(
+export interface MemberProfile {
+  member: MemberRow
+  identity?: IdentityRow
+  bank?: BankRow
+}
+
+type ProfileRow = MemberRow & { [K in keyof IdentityRow | keyof BankRow]: string | null }
+
+/** A member with identity and bank card in one query: the member record is asked for on every show. */
+export function findMemberProfile(db: Db, id: number): MemberProfile | undefined {
+  const row = statement(
+    db,
+    `SELECT ${MEMBER_COLUMNS}, i.identity_name, i.identity_no, b.bank, b.bank_branch, b.card_no, b.bank_mobile
+     FROM members m
+     LEFT JOIN member_identity i ON i.member_id = m.id
+     LEFT JOIN member_bank b ON b.member_id = m.id
+     WHERE m.id = ? AND m.cancelled_at IS NULL`,
+  ).get(id) as ProfileRow | undefined
+  if (!row) return undefined
+  const { identity_name, identity_no, bank, bank_branch, card_no, bank_mobile, ...member } = row
+  return {
+    member,
+    identity: identity_name !== null ? { identity_name, identity_no: identity_no ?? '' } : undefined,
+    bank:
+      bank !== null
+        ? { bank, bank_branch: bank_branch ?? '', card_no: card_no ?? '', bank_mobile: bank_mobile ?? '' }
+        : undefined,
+  }
+}
+
+const MENU_CACHE_MS = 60_000
+const menuCache = new WeakMap<Db, { rows: MenuRow[]; at: number }>()
+
+/** The tool grid, kept in memory: it changes only when the operator edits it (call refreshToolMenus then). */
+export function toolMenus(db: Db, now = Date.now()): MenuRow[] {
+  const cached = menuCache.get(db)
+  if (cached && now - cached.at < MENU_CACHE_MS) return cached.rows
+  const rows = statement(
     db,
     'SELECT title, url, pic FROM tool_menus WHERE enabled = 1 ORDER BY sort, id',
-  ).all() as MenuRow[]
+  ).all()
+  menuCache.set(db, { rows: rows as MenuRow[], at: now })
+  return rows as MenuRow[]
+}
+
+export function refreshToolMenus(db: Db): void {
+  menuCache.delete(db)
 }

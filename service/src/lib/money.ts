@@ -5,7 +5,8 @@ export function formatFen(fen: number): string {
   const abs = Math.abs(fen)
   const yuan = Math.floor(abs / 100)
   const cents = String(abs % 100).padStart(2, '0')
-  return `${sign}${yuan.toLocaleString('en-US')}.${cents}`
+  // Grouping by hand: toLocaleString goes through ICU and is slow on a hot path like the member record.
+  return `${sign}${String(yuan).replace(/\B(?=(\d{3})+$)/g, ',')}.${cents}`
 }
 
 /** A yuan amount typed by a member ("1250", "1,250.8", "0.05") as integer fen; null when it is not one. */

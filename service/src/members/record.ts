@@ -1,5 +1,5 @@
 import type { MemberRecord } from '@kelvora/protocol'
-import { findBank, findIdentity, findMember, toolMenus } from '../db/members.ts'
+import { findMemberProfile, toolMenus } from '../db/members.ts'
 import { formatFen } from '../lib/money.ts'
 import { shopDay } from '../lib/time.ts'
 import type { Services } from '../services.ts'
@@ -25,13 +25,24 @@ export function orderCounters(_services: Services, _memberId: number): MemberRec
   return { daifukuan: 0, daifahuo: 0, daishouhuo: 0, daipingjia: 0, shouhou: 0 }
 }
 
+const entries = new WeakMap<object, { rows: unknown; menus: MemberRecord['menus'] }>()
+
+/** The tool grid as the app gets it, rebuilt only when the cached rows change. */
+function menuEntries({ db, assetUrl, now }: Services): MemberRecord['menus'] {
+  const rows = toolMenus(db, now())
+  const cached = entries.get(db)
+  if (cached?.rows === rows) return cached.menus
+  const menus = rows.map((menu) => ({ url: menu.url, title: menu.title, pic: assetUrl(menu.pic) }))
+  entries.set(db, { rows, menus })
+  return menus
+}
+
 /** The whole member record of one member, or undefined when there is no such (active) member. */
 export function memberRecord(services: Services, memberId: number): MemberRecord | undefined {
   const { db, assetUrl } = services
-  const member = findMember(db, memberId)
-  if (!member) return undefined
-  const identity = findIdentity(db, memberId)
-  const bank = findBank(db, memberId)
+  const profile = findMemberProfile(db, memberId)
+  if (!profile) return undefined
+  const { member, identity, bank } = profile
   return {
     face: assetUrl(member.face),
     asuname: member.name || maskMobile(member.mobile),
@@ -51,7 +62,7 @@ export function memberRecord(services: Services, memberId: number): MemberRecord
       transferMoney: formatFen(transferablePointsCents(member.points_cents)),
     },
     order: orderCounters(services, memberId),
-    menus: toolMenus(db).map((menu) => ({ url: menu.url, title: menu.title, pic: assetUrl(menu.pic) })),
+    menus: menuEntries(services),
     info: {
       is_identity: identity ? 1 : 2,
       identity_name: identity?.identity_name ?? '',

@@ -40,7 +40,12 @@ export function registerEndpoints(
         done()
       },
       handler: async (request: FastifyRequest, reply: FastifyReply) => {
-        const call = { ...services, body: (request.body ?? {}) as never, memberId: request.memberId, request }
+        // The services are shared through the prototype rather than copied on every call.
+        const call = Object.assign(Object.create(services) as Services, {
+          body: (request.body ?? {}) as never,
+          memberId: request.memberId,
+          request,
+        })
         const result = await def.handle(call)
         if (result instanceof Refusal)
           return reply.code(result.status).send(refusal(result.message, result.code))

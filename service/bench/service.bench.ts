@@ -1,0 +1,94 @@
+// Signed "userIndex" under load next to a bare Fastify route, each served from a child process on loopback.
+import { fork } from 'node:child_process'
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import autocannon, { type Result } from 'autocannon'
+import Fastify from 'fastify'
+import { sign, signKey } from '@kelvora/protocol'
+import { buildApp } from '../src/app.ts'
+import { DEMO_MEMBERS } from '../src/db/seed/members.ts'
+import { issueToken } from '../src/db/sessions.ts'
+import { DEFAULT_APP_ID, DEFAULT_APP_SECRET } from '../src/options.ts'
+
+const CONNECTIONS = 50
+const DURATION_S = 10
+const GOALS = { ratio: 0.5, p99Ms: 10 }
+
+interface Ready {
+  bare: number
+  service: number
+  uid: string
+  token: string
+}
+
+async function serve(): Promise<void> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvora-bench-'))
+  const app = await buildApp({ dataDir, now: Date.now, appId: DEFAULT_APP_ID, appSecret: DEFAULT_APP_SECRET })
+  const bare = Fastify()
+  bare.post('/bare', async () => ({ code: 0, message: 'ok', response: { data: { hello: 'world' } } }))
+  await Promise.all([app.listen({ port: 0 }), bare.listen({ port: 0 })])
+  const uid = String(DEMO_MEMBERS.verifiedWithCard.id)
+  const token = issueToken(app.services.db, Number(uid), Date.now())
+  const port = (server: typeof bare.server) => (server.address() as { port: number }).port
+  process.send!({ bare: port(bare.server), service: port(app.server), uid, token } satisfies Ready)
+  process.on('disconnect', () => {
+    fs.rmSync(dataDir, { recursive: true, force: true })
+    process.exit(0)
+  })
+}
+
+async function measure(): Promise<void> {
+  const child = fork(fileURLToPath(import.meta.url), ['--serve'], { execArgv: ['--import', 'tsx'] })
+  const ready = await new Promise<Ready>((resolve) => child.once('message', (m) => resolve(m as Ready)))
+  const key = signKey(DEFAULT_APP_ID, DEFAULT_APP_SECRET)
+  const base = { connections: CONNECTIONS, duration: DURATION_S, method: 'POST', body: '{}' }
+  const json = { 'content-type': 'application/json' }
+
+  const bare = await autocannon({ ...base, url: `http://127.0.0.1:${ready.bare}/bare`, headers: json })
+  const signed = await autocannon({
+    ...base,
+    url: `http://127.0.0.1:${ready.service}`,
+    requests: [
+      {
+        method: 'POST',
+        path: '/api/userIndex',
+        body: '{}',
+        // Each request is signed afresh at the moment it is sent, as the app does.
+        setupRequest: (request) => {
+          const timestamp = Date.now()
+          const facts = { timestamp, uid: ready.uid, token: ready.token, endpoint: 'userIndex' }
+          const { uid, token } = ready
+          request.headers = {
+            ...json,
+            sign: sign(key, facts),
+            timestamp: String(timestamp),
+            uid,
+            token,
+            openid: '',
+          }
+          return request
+        },
+      },
+    ],
+  })
+  child.disconnect()
+
+  const row = (name: string, r: Result) =>
+    `${name.padEnd(22)} ${r.requests.average.toFixed(0).padStart(8)} req/s   p50 ${String(r.latency.p50).padStart(3)} ms   p99 ${String(r.latency.p99).padStart(3)} ms   errors ${r.errors + r.timeouts + r.non2xx}`
+  const ratio = signed.requests.average / bare.requests.average
+  console.log(`\n${CONNECTIONS} connections, ${DURATION_S} s each, loopback`)
+  console.log(row('bare Fastify route', bare))
+  console.log(row('signed userIndex', signed))
+  console.log(
+    `ratio ${ratio.toFixed(2)} (goal ≥ ${GOALS.ratio}), userIndex p99 ${signed.latency.p99} ms (goal ≤ ${GOALS.p99Ms} ms)`,
+  )
+  const failed = signed.errors + signed.timeouts + signed.non2xx > 0
+  if (failed || ratio < GOALS.ratio || signed.latency.p99 > GOALS.p99Ms) {
+    console.log(failed ? 'FAILED: some signed calls were refused or failed' : 'below the goal')
+    process.exitCode = 1
+  }
+}
+
+await (process.argv.includes('--serve') ? serve() : measure())
