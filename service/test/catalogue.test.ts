@@ -110,7 +110,7 @@ describe('demo catalogue', () => {
       .pluck()
       .all() as string[]
     const inContent = (db.prepare('SELECT content FROM products').pluck().all() as string[]).flatMap((html) =>
-      [...html.matchAll(/src="([^"]+)"/g)].map((m) => m[1]),
+      [...html.matchAll(/src="([^"]+)"/g)].map((m) => m[1]).filter((src) => !src.startsWith('data:')),
     )
     for (const pic of [...stored, ...inContent]) {
       expect(pic.startsWith(PICTURE_PREFIX), pic).toBe(true)

@@ -56,7 +56,9 @@ const SCRIPTED_CONTENT =
   '<h3>节日限定礼盒</h3><p>礼盒内含三款经典香氛与一支香薰蜡烛，附赠手写贺卡。</p>' +
   "<script>window.__kvInjected = 'script'</script>" +
   `<p><img src="${picturePath('candle-emerald-near')}" alt="礼盒" onload="window.__kvInjected = 'onload'"></p>` +
+  '<p><img alt="暗码" src="data:image/svg+xml;base64,PHN2ZyB4bWxucz0iaHR0cDovL3d3dy53My5vcmcvMjAwMC9zdmciLz4="></p>' +
   '<p><a href="javascript:window.__kvInjected = \'link\'">查看礼盒清单</a></p>' +
+  '<form action="https://www.kelvora.example/collect"><input name="pay_pass" placeholder="支付密码"></form>' +
   '<p><a href="https://www.kelvora.example/gift-box">礼盒介绍</a></p>'
 
 interface Ids {
