@@ -2,6 +2,8 @@ import { accountEndpoints } from './account.ts'
 import { catalogueEndpoints } from './catalogue.ts'
 import { contentEndpoints } from './content.ts'
 import type { Endpoint } from './endpoint.ts'
+import { loginEndpoints } from './login.ts'
+import { profileEndpoints } from './profile.ts'
 import { shellEndpoints } from './shell.ts'
 import { uploadEndpoints } from './uploads.ts'
 
@@ -12,4 +14,6 @@ export const AREAS: Endpoint[][] = [
   shellEndpoints,
   uploadEndpoints,
   catalogueEndpoints,
+  loginEndpoints,
+  profileEndpoints,
 ]

@@ -1,7 +1,5 @@
+import { identityCheckChar } from '../../lib/identity.ts'
 import type { Prng } from '../../lib/prng.ts'
-
-const ID_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
-const ID_CHECK = '10X98765432'
 
 /** A made-up resident identity number with a valid check character (region, birth date, sequence). */
 export function fakeIdentityNo(rng: Prng, region: string): string {
@@ -9,8 +7,7 @@ export function fakeIdentityNo(rng: Prng, region: string): string {
   const month = String(rng.int(1, 12)).padStart(2, '0')
   const day = String(rng.int(1, 28)).padStart(2, '0')
   const body = `${region}${year}${month}${day}${rng.digits(3)}`
-  const sum = [...body].reduce((total, digit, i) => total + Number(digit) * ID_WEIGHTS[i], 0)
-  return body + ID_CHECK[sum % 11]
+  return body + identityCheckChar(body)
 }
 
 /** A made-up 19-digit card number under a bank's prefix, with a valid Luhn check digit. */

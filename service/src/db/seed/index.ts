@@ -1,5 +1,6 @@
 import { prng, type Prng } from '../../lib/prng.ts'
 import { statement, type Db } from '../database.ts'
+import { accountSeed } from './account.ts'
 import { catalogueSeed } from './catalogue.ts'
 import { contentSeed } from './content.ts'
 import { membersSeed } from './members.ts'
@@ -21,7 +22,7 @@ export interface SeedModule {
 }
 
 /** Every area's demo data, in the order they may depend on each other (members first). */
-export const SEEDS: SeedModule[] = [membersSeed, contentSeed, shellSeed, catalogueSeed]
+export const SEEDS: SeedModule[] = [membersSeed, accountSeed, contentSeed, shellSeed, catalogueSeed]
 
 /** Runs each seed module that has not filled this database yet, each in one transaction. */
 export function runSeeds(db: Db, now: number, demoMembers = true, seeds = SEEDS): string[] {
