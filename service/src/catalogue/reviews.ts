@@ -1,16 +1,14 @@
 import type { ProductReview } from '@kelvora/protocol'
+import { reviewSummary } from '../comments/reviews.ts'
 import type { Services } from '../services.ts'
 
 /** How many reviews the details screen's summary shows. */
 export const SUMMARY_REVIEWS = 2
 
-/**
- * The review summary of a product's details: a few reviews and how many there are. Reviews are kept by
- * the comments area; until its table exists the summary is empty.
- */
+/** The review summary of a product's details: its newest reviews and how many there are. */
 export function productReviews(
-  _services: Services,
-  _productId: number,
+  services: Services,
+  productId: number,
 ): { rows: ProductReview[]; total: number } {
-  return { rows: [], total: 0 }
+  return reviewSummary(services, productId, SUMMARY_REVIEWS)
 }

@@ -1,9 +1,11 @@
 import { accountEndpoints } from './account.ts'
 import { catalogueEndpoints } from './catalogue.ts'
+import { commentEndpoints } from './comments.ts'
 import { contentEndpoints } from './content.ts'
 import type { Endpoint } from './endpoint.ts'
 import { loginEndpoints } from './login.ts'
 import { profileEndpoints } from './profile.ts'
+import { searchEndpoints } from './search.ts'
 import { shellEndpoints } from './shell.ts'
 import { uploadEndpoints } from './uploads.ts'
 
@@ -14,6 +16,8 @@ export const AREAS: Endpoint[][] = [
   shellEndpoints,
   uploadEndpoints,
   catalogueEndpoints,
+  searchEndpoints,
+  commentEndpoints,
   loginEndpoints,
   profileEndpoints,
 ]

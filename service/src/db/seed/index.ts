@@ -2,6 +2,7 @@ import { prng, type Prng } from '../../lib/prng.ts'
 import { statement, type Db } from '../database.ts'
 import { accountSeed } from './account.ts'
 import { catalogueSeed } from './catalogue.ts'
+import { commentsSeed } from './comments.ts'
 import { contentSeed } from './content.ts'
 import { membersSeed } from './members.ts'
 import { shellSeed } from './shell.ts'
@@ -22,7 +23,7 @@ export interface SeedModule {
 }
 
 /** Every area's demo data, in the order they may depend on each other (members first). */
-export const SEEDS: SeedModule[] = [membersSeed, accountSeed, contentSeed, shellSeed, catalogueSeed]
+export const SEEDS: SeedModule[] = [membersSeed, accountSeed, contentSeed, shellSeed, catalogueSeed, commentsSeed]
 
 /** Runs each seed module that has not filled this database yet, each in one transaction. */
 export function runSeeds(db: Db, now: number, demoMembers = true, seeds = SEEDS): string[] {
