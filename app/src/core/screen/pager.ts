@@ -75,6 +75,12 @@ export class Pager<Row = unknown> {
     return true
   }
 
+  /** Drops the replies still on their way (the member left this list); the rows stay as they are. */
+  cancel(): void {
+    this.generation++
+    this.inFlight = false
+  }
+
   /** The member reached the bottom of the list. */
   async more(): Promise<boolean> {
     if (this.inFlight || !this.hasMore) return false

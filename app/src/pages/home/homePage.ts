@@ -1,5 +1,17 @@
+import {
+  isOk,
+  type ClassifyInfos,
+  type HomeConfs,
+  type HomeIndex,
+  type HomeSlide,
+  type ProductListRow,
+  type ShowcaseBlock,
+} from '@kelvora/protocol'
 import type { AppContext } from '../../core/screen/context.ts'
+import { Pager, type LoadMoreStatus } from '../../core/screen/pager.ts'
+import { ProductCheck } from '../../core/screen/productCheck.ts'
 import { ScreenPage } from '../../core/screen/screenPage.ts'
+import { webPagePath } from '../../core/screen/webAddress.ts'
 import {
   acceptAgreement,
   agreementAccepted,
@@ -7,19 +19,202 @@ import {
   REFUSAL_TOAST,
 } from '../../core/shell/agreement.ts'
 
+export const HOME_TAB = '首页'
+const MINING_TAB = '/pages/coinIndex/coinIndex'
+const COMING_SOON = '敬请期待'
+
 export interface HomeData {
+  /** The index data of `getIndex`, kept whole. */
+  totalInfo: Partial<HomeIndex>
+  /** The selected category tab; 0 is "首页". */
+  current: number
+  /** The navigation bar's background. */
+  background: string
+  /** The background colour of the page area, the header strip and the tab row. */
+  bgs: string
+  /** The page area's background picture as "url(...)", or "" on category tabs. */
+  bgcolor: string
+  bg1: string
+  bg2: string
+  bg3: string
+  bg4: string
+  bg5: string
+  bg6: string
+  bg7: string
+  bg8: string
+  /** The home style type, 1 or 2. */
+  styleType: number
   /** Whether the first-launch agreement dialog is open. */
   firstShow: boolean
+  /** The car teaser. */
+  cars: Partial<HomeIndex['carAd']>
+  shopList: ShowcaseBlock[]
+  indexPage: number
+  indexTotalPage: number
+  indexStatus: LoadMoreStatus
+  /** The selected category's header record. */
+  classifyList: Partial<ClassifyInfos['photos']>
+  classifys: ClassifyInfos['classify']
+  shopsList: ProductListRow[]
+  current_page: number
+  last_page: number
+  classifyStatus: LoadMoreStatus
+  /** Whether the showcase list's first page has answered. */
+  indexLoaded: boolean
+  /** Whether the selected category's first product page has answered. */
+  classifyLoaded: boolean
 }
 
-/** The home tab. */
+const asPicture = (address: string | undefined) => `url(${address ?? ''})`
+
+/** The home tab: the storefront under "首页" and one product list per top-level category. */
 export class HomePage extends ScreenPage<HomeData> {
+  private readonly showcases: Pager<ShowcaseBlock>
+  private readonly categoryProducts: Pager<ProductListRow>
+  private readonly products: ProductCheck
+  /** Counts tab selections, so a reply for a tab the member has left is not applied. */
+  private selection = 0
+
   constructor(app: AppContext) {
-    super(app, { firstShow: false })
+    super(app, {
+      totalInfo: {},
+      current: 0,
+      background: '#000000',
+      bgs: '#000',
+      bgcolor: '#000',
+      bg1: '',
+      bg2: '',
+      bg3: '',
+      bg4: '',
+      bg5: '',
+      bg6: '',
+      bg7: '',
+      bg8: '',
+      styleType: 1,
+      firstShow: false,
+      cars: {},
+      shopList: [],
+      indexPage: 1,
+      indexTotalPage: 1,
+      indexStatus: 'loadmore',
+      classifyList: {},
+      classifys: [],
+      shopsList: [],
+      current_page: 1,
+      last_page: 1,
+      classifyStatus: 'loadmore',
+      indexLoaded: false,
+      classifyLoaded: false,
+    })
+    this.products = new ProductCheck(app)
+    // Both lists take their last page from their first page only.
+    this.showcases = new Pager<ShowcaseBlock>({
+      data: this.data,
+      fields: { rows: 'shopList', page: 'indexPage', last: 'indexTotalPage', status: 'indexStatus' },
+      fetch: (page) => this.app.actions.getIndexList(page === 1 ? undefined : { page }),
+      lastFromEveryPage: false,
+    })
+    this.categoryProducts = new Pager<ProductListRow>({
+      data: this.data,
+      fields: { rows: 'shopsList', page: 'current_page', last: 'last_page', status: 'classifyStatus' },
+      fetch: (page) => {
+        const record = { cid: this.selectedCategory?.id ?? '', product_type: 1 }
+        return this.app.actions.productList(page === 1 ? record : { ...record, page })
+      },
+      lastFromEveryPage: false,
+    })
+  }
+
+  /** "首页" followed by the top-level categories; empty while the index data is missing. */
+  get tabs(): string[] {
+    const categories = this.data.totalInfo.classify
+    return categories ? [HOME_TAB, ...categories.map((c) => c.name)] : []
+  }
+
+  get selectedCategory(): { id: number; name: string } | undefined {
+    return this.data.current > 0 ? this.data.totalInfo.classify?.[this.data.current - 1] : undefined
+  }
+
+  /** Whether the storefront's decoration pictures replace the plain titles and colours. */
+  get decorated(): boolean {
+    return this.data.current === 0 && Number(this.data.styleType) === 2
+  }
+
+  /** The header strip's background: `bg1` on the decorated storefront, else the colour. */
+  get headerBackground(): string {
+    return this.decorated ? `${this.data.bg1} center / cover no-repeat` : this.data.bgs
+  }
+
+  get tabRowBackground(): string {
+    return this.decorated ? `${this.data.bg2} center / cover no-repeat` : this.data.bgs
   }
 
   override onLoad(): void {
     if (!agreementAccepted(this.app)) this.data.firstShow = true
+    void this.loadConfs(true)
+    void this.loadIndex()
+  }
+
+  onReachBottom(): void {
+    void (this.data.current === 0 ? this.showcases.more() : this.categoryProducts.more())
+  }
+
+  /** A tap on tab `index` of the tab row. */
+  handleTab(index: number): void {
+    const mine = ++this.selection
+    this.data.current = index
+    this.data.current_page = 1
+    this.data.shopsList = []
+    this.categoryProducts.cancel()
+    if (index === 0) {
+      void this.loadConfs(false, mine)
+      return
+    }
+    const category = this.selectedCategory
+    if (!category) return
+    void this.loadCategory(category.id, mine)
+    this.data.classifyLoaded = false
+    void this.categoryProducts.reload().then(() => {
+      if (mine === this.selection) this.data.classifyLoaded = true
+    })
+  }
+
+  handleBanner(index: number): void {
+    const banner = this.data.totalInfo.indexFlash?.[index]
+    if (banner && banner.url === MINING_TAB) {
+      void this.app.nav.switchTab(MINING_TAB)
+      return
+    }
+    this.openSlide(banner)
+  }
+
+  handleTopic(index: number): void {
+    this.openSlide(this.data.totalInfo.zhuanti?.[index])
+  }
+
+  handleProduct(id: number): void {
+    void this.products.open(id)
+  }
+
+  handleBrand(id: number): void {
+    void this.app.nav.push(`/pages/goodList/goodList?brand_id=${id}`)
+  }
+
+  /** A sub-category or a showcase block's picture. */
+  handleList(cid: number): void {
+    void this.app.nav.push(`/pages/goodList/goodList?cid=${cid}`)
+  }
+
+  handleCar(): void {
+    void this.app.nav.push('/pages/carIntro/carIntro')
+  }
+
+  handleSearch(): void {
+    void this.app.nav.push('/pages/search/search?product_type=1')
+  }
+
+  handleNotices(): void {
+    void this.app.nav.push('/pages/gg/gg')
   }
 
   /** "同意": the dialog closes for good on this phone. */
@@ -35,5 +230,59 @@ export class HomePage extends ScreenPage<HomeData> {
 
   handleArticle(id: number): void {
     openAgreementArticle(this.app, id)
+  }
+
+  /** Only an http(s) address opens the web-page screen; anything else leads nowhere yet. */
+  private openSlide(slide: HomeSlide | undefined): void {
+    const path = slide?.url ? webPagePath(slide.url) : null
+    if (path) void this.app.nav.push(path)
+    else this.app.ui.plain(COMING_SOON)
+  }
+
+  /**
+   * On load every setting is taken; back on "首页" only the colour and the page picture. The colours
+   * belong to the tab that asked: a reply that arrives after the member moved on leaves them.
+   */
+  private async loadConfs(all: boolean, mine = this.selection): Promise<void> {
+    const reply = await this.settle(this.app.actions.getConfs<HomeConfs>())
+    if (!reply || !isOk(reply)) return
+    const confs = reply.response.data
+    if (mine === this.selection) {
+      this.data.background = confs.app_index_bgcolor
+      this.data.bgs = confs.app_index_bgcolor
+      this.data.bgcolor = asPicture(confs.app_index_bgpic)
+    }
+    if (!all) return
+    this.data.bg1 = asPicture(confs.app_index_bg1)
+    this.data.bg2 = asPicture(confs.app_index_bg2)
+    this.data.bg3 = confs.app_index_bg3
+    this.data.bg4 = confs.app_index_bg4
+    this.data.bg5 = confs.app_index_bg5
+    this.data.bg6 = confs.app_index_bg6
+    this.data.bg7 = confs.app_index_bg7
+    this.data.bg8 = confs.app_index_bg8
+    this.data.styleType = Number(confs.app_index_style_type) === 2 ? 2 : 1
+  }
+
+  private async loadIndex(): Promise<void> {
+    const reply = await this.settle(this.app.actions.getIndex<HomeIndex>())
+    if (reply && isOk(reply)) {
+      this.data.totalInfo = reply.response.data
+      this.data.cars = reply.response.data.carAd ?? {}
+      await this.showcases.reload()
+    }
+    // Without the index data the showcase list is never asked for: nothing is on its way.
+    this.data.indexLoaded = true
+  }
+
+  private async loadCategory(cid: number, mine: number): Promise<void> {
+    const reply = await this.accept(this.app.actions.getClassifyInfos<ClassifyInfos>({ cid }))
+    if (!reply || mine !== this.selection) return
+    const { photos, classify } = reply.response.data
+    this.data.classifyList = photos
+    this.data.classifys = classify
+    this.data.background = photos.color
+    this.data.bgs = photos.color
+    this.data.bgcolor = ''
   }
 }

@@ -1,0 +1,269 @@
+import { describe, expect, it } from 'vitest'
+import { createTestApp, flush } from '../../../test/createTestApp.ts'
+import { blockPage, classifyInfos, homeConfs, homeIndex } from '../../../test/fixtures/catalogue.ts'
+import { productPage } from '../../../test/fixtures/storefront.ts'
+import { ok, refused } from '../../../test/fixtures.ts'
+import { HomePage } from './homePage.ts'
+
+function open(options: { blocks?: ReturnType<typeof blockPage> } = {}) {
+  const t = createTestApp()
+  t.storage.set('firstLogin', true)
+  t.reply('getConfs', ok(homeConfs()))
+  t.reply('getIndex', ok(homeIndex()))
+  t.replyOnce('getIndexList', ok(options.blocks ?? blockPage([501, 502], 1, 2)))
+  const page = new HomePage(t.app)
+  return { t, page }
+}
+
+async function loaded(options?: Parameters<typeof open>[0]) {
+  const opened = open(options)
+  opened.page.onLoad()
+  await flush()
+  return opened
+}
+
+describe('home load', () => {
+  it('asks for the settings and the index together, then the first showcase page, and applies them', async () => {
+    const { t, page } = open()
+    page.onLoad()
+    expect(t.calls.map((c) => c.name)).toEqual(['getConfs', 'getIndex'])
+    await flush()
+    expect(t.calls.map((c) => c.name)).toEqual(['getConfs', 'getIndex', 'getIndexList'])
+    expect(t.sent('getIndexList')).toEqual([undefined])
+    expect(page.data).toMatchObject({
+      background: '#120e0a',
+      bgs: '#120e0a',
+      bgcolor: 'url(/static/home.svg)',
+      bg1: 'url(/static/bg1.svg)',
+      bg2: 'url(/static/bg2.svg)',
+      bg3: '/static/bg3.svg',
+      bg8: '/static/bg8.svg',
+      styleType: 2,
+      cars: { pic: '/static/car.svg' },
+      indexPage: 1,
+      indexTotalPage: 2,
+      indexStatus: 'loadmore',
+      indexLoaded: true,
+    })
+    expect(page.tabs).toEqual(['首页', '女包', '腕表'])
+    expect(page.data.shopList.map((b) => b.id)).toEqual([501, 502])
+    expect(page.headerBackground).toBe('url(/static/bg1.svg) center / cover no-repeat')
+  })
+
+  it('keeps the defaults and asks for no showcase page when both settings and index are refused, silently', async () => {
+    const t = createTestApp()
+    t.storage.set('firstLogin', true)
+    t.reply('getConfs', refused('配置读取失败'))
+    t.reply('getIndex', refused('首页读取失败'))
+    const page = new HomePage(t.app)
+    page.onLoad()
+    await flush()
+    expect(page.tabs).toEqual([])
+    expect(t.sent('getIndexList')).toEqual([])
+    expect(t.toasts).toEqual([])
+    expect(page.data).toMatchObject({ background: '#000000', bgs: '#000', styleType: 1, indexLoaded: true })
+    expect(page.headerBackground).toBe('#000')
+  })
+
+  it('opens the agreement dialog only while the agreement has not been accepted', async () => {
+    const t = createTestApp()
+    const page = new HomePage(t.app)
+    page.onLoad()
+    expect(page.data.firstShow).toBe(true)
+    page.handleAgree()
+    expect(t.storage.get('firstLogin')).toBe(true)
+    const again = new HomePage(t.app)
+    again.onLoad()
+    expect(again.data.firstShow).toBe(false)
+  })
+})
+
+describe('showcase paging', () => {
+  it('appends the next page once per reach-bottom and stops at the last page of the first reply', async () => {
+    const { t, page } = await loaded({ blocks: blockPage([501], 1, 2) })
+    const second = t.hold('getIndexList')
+    page.onReachBottom()
+    expect(page.data.indexStatus).toBe('loading')
+    page.onReachBottom()
+    expect(t.sent('getIndexList')).toEqual([undefined, { page: 2 }])
+    // A later page's own last page does not move the end.
+    second.resolve(ok(blockPage([502], 2, 5)))
+    await flush()
+    expect(page.data.shopList.map((b) => b.id)).toEqual([501, 502])
+    expect(page.data).toMatchObject({ indexPage: 2, indexTotalPage: 2, indexStatus: 'nomore' })
+    page.onReachBottom()
+    expect(t.sent('getIndexList')).toHaveLength(2)
+  })
+
+  it('after a failed page keeps the rows and the footer at "loading", and asks for the same page again', async () => {
+    const { t, page } = await loaded()
+    t.replyOnce('getIndexList', refused('稍后再试'))
+    page.onReachBottom()
+    await flush()
+    expect(page.data).toMatchObject({ indexStatus: 'loading', indexPage: 1 })
+    expect(page.data.shopList).toHaveLength(2)
+    expect(t.toasts).toEqual([])
+    t.replyOnce('getIndexList', ok(blockPage([503], 2, 2)))
+    page.onReachBottom()
+    await flush()
+    expect(t.sent('getIndexList')).toEqual([undefined, { page: 2 }, { page: 2 }])
+    expect(page.data.indexStatus).toBe('nomore')
+  })
+
+  it('shows "nomore" at once for a single page and asks for nothing more', async () => {
+    const { t, page } = await loaded({ blocks: blockPage([501], 1, 1) })
+    expect(page.data.indexStatus).toBe('nomore')
+    page.onReachBottom()
+    expect(t.sent('getIndexList')).toHaveLength(1)
+  })
+})
+
+describe('category tabs', () => {
+  it('asks for the header and the first product page together and pages the products', async () => {
+    const { t, page } = await loaded()
+    t.reply('getClassifyInfos', ok(classifyInfos(1)))
+    t.replyOnce('productList', ok(productPage(1, 10, 1, 3)))
+    page.handleTab(1)
+    expect(t.calls.slice(-2).map((c) => c.name)).toEqual(['getClassifyInfos', 'productList'])
+    expect(page.data.classifyLoaded).toBe(false)
+    await flush()
+    expect(t.sent('getClassifyInfos')).toEqual([{ cid: 1 }])
+    expect(t.sent('productList')).toEqual([{ cid: 1, product_type: 1 }])
+    expect(page.data).toMatchObject({
+      current: 1,
+      classifyList: { pic: '/static/category-1.svg', color: '#000001' },
+      background: '#000001',
+      bgs: '#000001',
+      bgcolor: '',
+      last_page: 3,
+      classifyStatus: 'loadmore',
+      classifyLoaded: true,
+    })
+    expect(page.data.classifys.map((c) => c.id)).toEqual([11])
+    expect(page.decorated).toBe(false)
+    t.replyOnce('productList', ok(productPage(11, 10, 2, 3)))
+    page.onReachBottom()
+    await flush()
+    expect(t.sent('productList')[1]).toEqual({ cid: 1, product_type: 1, page: 2 })
+    expect(page.data.shopsList).toHaveLength(20)
+    expect(page.data).toMatchObject({ current_page: 2, classifyStatus: 'loadmore' })
+    expect(t.sent('getIndexList')).toHaveLength(1)
+  })
+
+  it('shows "nomore" at once for a one-page category and asks nothing on reach-bottom', async () => {
+    const { t, page } = await loaded()
+    t.reply('getClassifyInfos', ok(classifyInfos(2)))
+    t.replyOnce('productList', ok(productPage(1, 4, 1, 1)))
+    page.handleTab(2)
+    await flush()
+    expect(page.data.classifyStatus).toBe('nomore')
+    page.onReachBottom()
+    expect(t.sent('productList')).toHaveLength(1)
+  })
+
+  it('applies nothing of a tab the member has already left', async () => {
+    const { t, page } = await loaded()
+    const firstInfos = t.hold('getClassifyInfos')
+    const firstPage = t.hold('productList')
+    page.handleTab(1)
+    t.replyOnce('getClassifyInfos', ok(classifyInfos(2)))
+    t.replyOnce('productList', ok(productPage(50, 3, 1, 1)))
+    page.handleTab(2)
+    await flush()
+    firstInfos.resolve(ok(classifyInfos(1)))
+    firstPage.resolve(ok(productPage(1, 10, 1, 3)))
+    await flush()
+    expect(page.data.shopsList.map((r) => r.id)).toEqual([50, 51, 52])
+    expect(page.data).toMatchObject({ bgs: '#000002', last_page: 1, classifyStatus: 'nomore' })
+    expect(page.data.classifyList.pic).toBe('/static/category-2.svg')
+  })
+
+  it('going back to "首页" empties the category list, keeps the showcases and resets only the colour and picture', async () => {
+    const { t, page } = await loaded()
+    t.reply('getClassifyInfos', ok(classifyInfos(1)))
+    const late = t.hold('productList')
+    page.handleTab(1)
+    await flush()
+    t.reply(
+      'getConfs',
+      ok(homeConfs({ app_index_bgcolor: '#222222', app_index_style_type: 1, app_index_bg1: '/x.svg' })),
+    )
+    page.handleTab(0)
+    late.resolve(ok(productPage(1, 10, 1, 3)))
+    await flush()
+    expect(page.data.shopsList).toEqual([])
+    expect(page.data).toMatchObject({
+      current: 0,
+      background: '#222222',
+      bgs: '#222222',
+      bgcolor: 'url(/static/home.svg)',
+      styleType: 2,
+      bg1: 'url(/static/bg1.svg)',
+      indexPage: 1,
+      indexTotalPage: 2,
+    })
+    expect(page.data.shopList).toHaveLength(2)
+    expect(t.sent('getConfs')).toHaveLength(2)
+  })
+
+  it('keeps the previous header when a category is refused, and says why', async () => {
+    const { t, page } = await loaded()
+    t.replyOnce('getClassifyInfos', ok(classifyInfos(1)))
+    t.reply('productList', ok(productPage(1, 2, 1, 1)))
+    page.handleTab(1)
+    await flush()
+    t.replyOnce('getClassifyInfos', refused('分类不存在'))
+    page.handleTab(2)
+    await flush()
+    expect(page.data.classifyList.pic).toBe('/static/category-1.svg')
+    expect(t.toasts).toEqual([{ title: '分类不存在', type: 'error' }])
+  })
+})
+
+describe('home navigation', () => {
+  const WEB = 'https://www.kelvora.example/t?id=3&from=home#top'
+
+  it.each([
+    ['banner', '/pages/coinIndex/coinIndex', { kind: 'switchTab', url: '/pages/coinIndex/coinIndex' }],
+    ['banner', WEB, { kind: 'push', url: `/pages/zhuanti/zhuanti?url=${encodeURIComponent(WEB)}` }],
+    ['topic', WEB, { kind: 'push', url: `/pages/zhuanti/zhuanti?url=${encodeURIComponent(WEB)}` }],
+    ['banner', '', null],
+    ['topic', '', null],
+    ['topic', '/pages/coinIndex/coinIndex', null],
+    ['banner', '/pages/gg/gg', null],
+    ['banner', 'javascript:alert(1)', null],
+  ])('a %s with url "%s" leads to %o', async (kind, url, step) => {
+    const { t, page } = await loaded()
+    page.data.totalInfo = homeIndex({ indexFlash: [{ pic: 'b', url }], zhuanti: [{ pic: 'z', url }] })
+    if (kind === 'banner') page.handleBanner(0)
+    else page.handleTopic(0)
+    expect(t.navLog).toEqual(step ? [step] : [])
+    expect(t.toasts).toEqual(step ? [] : [{ title: '敬请期待', plain: true }])
+  })
+
+  it.each([
+    ['brand', (p: HomePage) => p.handleBrand(7), '/pages/goodList/goodList?brand_id=7'],
+    ['sub-category or block', (p: HomePage) => p.handleList(501), '/pages/goodList/goodList?cid=501'],
+    ['car', (p: HomePage) => p.handleCar(), '/pages/carIntro/carIntro'],
+    ['search field', (p: HomePage) => p.handleSearch(), '/pages/search/search?product_type=1'],
+    ['message icon', (p: HomePage) => p.handleNotices(), '/pages/gg/gg'],
+  ])('the %s pushes %s', async (_, tap, url) => {
+    const { t, page } = await loaded()
+    tap(page)
+    expect(t.navLog).toEqual([{ kind: 'push', url }])
+  })
+
+  it('opens a product only after its silent check, and shows the refusal otherwise', async () => {
+    const { t, page } = await loaded()
+    t.replyOnce('loadProductDetail', refused('该商品已下架'))
+    page.handleProduct(2)
+    await flush()
+    expect(t.navLog).toEqual([])
+    expect(t.toasts).toEqual([{ title: '该商品已下架', type: 'error' }])
+    t.replyOnce('loadProductDetail', ok(null))
+    page.handleProduct(1)
+    await flush()
+    expect(t.sent('loadProductDetail')).toEqual([{ product_id: 2 }, { product_id: 1 }])
+    expect(t.navLog).toEqual([{ kind: 'push', url: '/pages/details/details?id=1' }])
+  })
+})
