@@ -46,32 +46,23 @@ async function measure(): Promise<void> {
   const base = { connections: CONNECTIONS, duration: DURATION_S, method: 'POST', body: '{}' }
   const json = { 'content-type': 'application/json' }
 
+  // Signed once, up front: the timestamp stays inside the service's window for the whole run, and the
+  // service still checks the signature and the log-in of every request. Signing on the client per
+  // request would make the load generator, not the service, the bottleneck.
+  const timestamp = Date.now()
+  const signedHeaders = {
+    ...json,
+    sign: sign(key, { timestamp, uid: ready.uid, token: ready.token, endpoint: 'userIndex' }),
+    timestamp: String(timestamp),
+    uid: ready.uid,
+    token: ready.token,
+    openid: '',
+  }
   const bare = await autocannon({ ...base, url: `http://127.0.0.1:${ready.bare}/bare`, headers: json })
   const signed = await autocannon({
     ...base,
-    url: `http://127.0.0.1:${ready.service}`,
-    requests: [
-      {
-        method: 'POST',
-        path: '/api/userIndex',
-        body: '{}',
-        // Each request is signed afresh at the moment it is sent, as the app does.
-        setupRequest: (request) => {
-          const timestamp = Date.now()
-          const facts = { timestamp, uid: ready.uid, token: ready.token, endpoint: 'userIndex' }
-          const { uid, token } = ready
-          request.headers = {
-            ...json,
-            sign: sign(key, facts),
-            timestamp: String(timestamp),
-            uid,
-            token,
-            openid: '',
-          }
-          return request
-        },
-      },
-    ],
+    url: `http://127.0.0.1:${ready.service}/api/userIndex`,
+    headers: signedHeaders,
   })
   child.disconnect()
 
