@@ -41,6 +41,8 @@ export const ICON_PATHS = {
   ],
   copy: ['M8 8h12v12H8z', 'M16 8V4H4v12h4'],
   download: ['M12 4v11M7 10.5l5 5 5-5', 'M5 20h14'],
+  moments: ['M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18z', 'M12 3l3 7M21 12l-7 3M12 21l-3-7M3 12l7-3'],
+  picture: ['M4 5h16v14H4z', 'M4 16l5-5 4 4 2-2 5 5', 'M15.5 8.5a1.5 1.5 0 1 0 0 3 1.5 1.5 0 0 0 0-3z'],
   empty: ['M4 13l2.5-7h11L20 13v6H4z', 'M4 13h5l1 2h4l1-2h5'],
 } as const
 

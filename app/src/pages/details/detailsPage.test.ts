@@ -1,0 +1,244 @@
+import { describe, expect, it } from 'vitest'
+import { createTestApp, flush } from '../../../test/createTestApp.ts'
+import { productDetail } from '../../../test/fixtures/catalogue.ts'
+import { review } from '../../../test/fixtures/storefront.ts'
+import { ok, refused } from '../../../test/fixtures.ts'
+import { DetailsPage } from './detailsPage.ts'
+
+async function opened(product = productDetail(), { loggedIn = true } = {}) {
+  const t = createTestApp({ webBaseUrl: 'https://m.kelvora.example/' })
+  if (loggedIn) t.logIn()
+  t.replyOnce('productDetail', ok(product))
+  const page = new DetailsPage(t.app)
+  page.onLoad({ id: String(product.id) })
+  await flush()
+  return { t, page }
+}
+
+describe('product details load', () => {
+  it('shows the product with the first value of every group chosen', async () => {
+    const reviews = [review(1, { pics: ['/a.jpg'] }), review(2, { video: '/v.mp4' })]
+    const { t, page } = await opened(productDetail({ comment: reviews, comment_count: 12 }))
+    expect(t.sent('productDetail')).toEqual([{ product_id: '1' }])
+    expect(page.data).toMatchObject({
+      mainP: '/static/bag.svg',
+      skuArr: ['黑色', '小号'],
+      commentTotal: 12,
+      number: 1,
+      loaded: true,
+    })
+    expect(page.data.commentList).toEqual(reviews)
+    expect(page.hasSpecs).toBe(true)
+  })
+
+  it('shows the refusal and stays empty', async () => {
+    const t = createTestApp()
+    t.replyOnce('productDetail', refused('该商品已下架'))
+    const page = new DetailsPage(t.app)
+    page.onLoad({ id: '2' })
+    await flush()
+    expect(t.toasts).toEqual([{ title: '该商品已下架', type: 'error' }])
+    expect(page.data).toMatchObject({ info: {}, loaded: true, skuArr: [] })
+  })
+})
+
+describe('buy now', () => {
+  it('asks a logged-out member to log in and sends nothing; confirm opens log-in, cancel only closes', async () => {
+    const { t, page } = await opened(productDetail(), { loggedIn: false })
+    page.handleOpenSpec()
+    await page.handleBuy()
+    expect(page.data).toMatchObject({ show: true, shows: true, content: '请先登录' })
+    expect(t.sent('skuDetail')).toEqual([])
+    expect(t.navLog).toEqual([])
+    page.gate.cancel()
+    expect(page.data.shows).toBe(false)
+    expect(t.navLog).toEqual([])
+    await page.handleBuy()
+    page.gate.confirm()
+    expect(t.navLog).toEqual([{ kind: 'push', url: '/pages/login/login' }])
+  })
+
+  it('looks up the SKU of the chosen values in group order and opens confirmation with it', async () => {
+    const { t, page } = await opened()
+    page.handleChoose(0, '米白')
+    page.handleChoose(1, '中号')
+    page.handleNumber(3)
+    t.replyOnce('skuDetail', ok({ id: 42 }))
+    await page.handleBuy()
+    expect(t.sent('skuDetail')).toEqual([{ product_id: 1, spec: '米白,中号' }])
+    expect(t.navLog).toEqual([{ kind: 'push', url: '/pages/submitOrder/submitOrder?sku_id=42&num=3' }])
+  })
+
+  it('buys the first values at once when nothing was changed', async () => {
+    const { t, page } = await opened()
+    t.replyOnce('skuDetail', ok({ id: 11 }))
+    await page.handleBuy()
+    expect(t.sent('skuDetail')).toEqual([{ product_id: 1, spec: '黑色,小号' }])
+  })
+
+  it.each([
+    ['2 (a number)', 2],
+    ['"2" (a text)', '2'],
+  ])('with is_sku %s buys the default SKU without asking, even with groups', async (_, isSku) => {
+    const { t, page } = await opened(productDetail({ is_sku: isSku, default_sku: 77 }))
+    expect(page.hasSpecs).toBe(false)
+    await page.handleBuy()
+    expect(t.sent('skuDetail')).toEqual([])
+    expect(t.navLog).toEqual([{ kind: 'push', url: '/pages/submitOrder/submitOrder?sku_id=77&num=1' }])
+  })
+
+  it('sends an empty spec for a product without groups', async () => {
+    const { t, page } = await opened(productDetail({ spec: [] }))
+    t.replyOnce('skuDetail', ok({ id: 5 }))
+    await page.handleBuy()
+    expect(t.sent('skuDetail')).toEqual([{ product_id: 1, spec: '' }])
+  })
+
+  it('keeps the pop-up and the choices when the combination has no SKU', async () => {
+    const { t, page } = await opened()
+    page.handleOpenSpec()
+    page.handleChoose(0, '酒红')
+    t.replyOnce('skuDetail', refused('所选规格暂无商品，请重新选择'))
+    await page.handleBuy()
+    expect(t.toasts).toEqual([{ title: '所选规格暂无商品，请重新选择', type: 'error' }])
+    expect(t.navLog).toEqual([])
+    expect(page.data).toMatchObject({ show: true, skuArr: ['酒红', '小号'], submitting: false })
+  })
+
+  it('sends one lookup for taps while the first is on its way', async () => {
+    const { t, page } = await opened()
+    const lookup = t.hold('skuDetail')
+    const first = page.handleBuy()
+    await page.handleBuy()
+    lookup.resolve(ok({ id: 9 }))
+    await first
+    expect(t.sent('skuDetail')).toHaveLength(1)
+    expect(t.navLog).toHaveLength(1)
+  })
+
+  it.each([
+    [0, 1],
+    [-2, 1],
+    [4, 4],
+    ['2', 2],
+  ])('the quantity stepped to %o becomes %i', async (value, expected) => {
+    const { page } = await opened()
+    page.handleNumber(value)
+    expect(page.data.number).toBe(expected)
+  })
+})
+
+describe('share and poster', () => {
+  it.each([
+    [
+      'an http(s) wx_host',
+      'https://shop.example.com/#/pages/details/details?id=1',
+      'https://shop.example.com/#/pages/details/details?id=1',
+    ],
+    ['a path', '/#/pages/details/details?id=1', 'https://m.kelvora.example/#/pages/details/details?id=1'],
+    ['nothing', '', 'https://m.kelvora.example/#/pages/details/details?id=1'],
+    [
+      'a javascript: address',
+      'javascript:alert(1)',
+      'https://m.kelvora.example/#/pages/details/details?id=1',
+    ],
+  ])('shares and copies the link of %s', async (_, wxHost, link) => {
+    const { t, page } = await opened(productDetail({ wx_host: wxHost }))
+    page.handleShareOpen()
+    await page.handleShareLink('timeline')
+    expect(t.platform.shared).toEqual([
+      {
+        kind: 'link',
+        scene: 'timeline',
+        href: link,
+        title: 'Halcyon 经典手提包',
+        imageUrl: '/static/bag.svg',
+      },
+    ])
+    expect(page.data.show1).toBe(false)
+    page.handleShareOpen()
+    await page.handleCopy()
+    expect(t.platform.copied).toEqual([link])
+    expect(t.toasts).toEqual([{ title: '复制成功', type: 'success' }])
+    expect(page.data.show1).toBe(false)
+  })
+
+  it('closes the share pop-up when the hand-off fails, and keeps it when copying fails', async () => {
+    const { t, page } = await opened()
+    t.platform.share.share = () => Promise.reject({ errMsg: 'share:fail cancel' })
+    page.handleShareOpen()
+    await page.handleShareLink('session')
+    expect(page.data.show1).toBe(false)
+    t.platform.clipboard.set = () => Promise.reject({ errMsg: 'setClipboardData:fail' })
+    page.handleShareOpen()
+    await page.handleCopy()
+    expect(t.toasts).toEqual([{ title: '复制失败', type: 'error' }])
+    expect(page.data.show1).toBe(true)
+  })
+
+  it('makes a poster, shares it alone and closes both pop-ups', async () => {
+    const { t, page } = await opened()
+    t.replyOnce('createPoster', ok('/files/posters/a.svg'))
+    page.handleShareOpen()
+    await page.handlePoster()
+    expect(t.sent('createPoster')).toEqual([{ mark_type: 1, obj_id: 1 }])
+    expect(page.data).toMatchObject({ postUrl: '/files/posters/a.svg', postShow: true })
+    await page.handleSharePoster('session')
+    expect(t.platform.shared).toEqual([{ kind: 'image', scene: 'session', imageUrl: '/files/posters/a.svg' }])
+    expect(page.data).toMatchObject({ show1: false, postShow: false })
+  })
+
+  it('shows nothing for a refused poster', async () => {
+    const { t, page } = await opened()
+    t.replyOnce('createPoster', refused('暂不支持该海报类型'))
+    await page.handlePoster()
+    expect(page.data.postShow).toBe(false)
+    expect(t.toasts).toEqual([])
+  })
+
+  it.each([
+    ['saves a downloaded poster', 200, '保存成功', 'success', ['tmp://poster']],
+    ['reports a download that is not found', 404, '保存失败', 'error', []],
+  ])('%s', async (_, statusCode, title, type, saved) => {
+    const { t, page } = await opened()
+    page.data.postUrl = '/files/posters/a.svg'
+    page.data.show1 = page.data.postShow = true
+    t.platform.onDownload = async () => ({
+      statusCode,
+      tempFilePath: 'tmp://poster',
+      bytes: new Uint8Array(),
+    })
+    await page.handleDownload()
+    expect(t.platform.saved).toEqual(saved)
+    expect(t.platform.loadingVisible).toBe(false)
+    expect(t.toasts).toEqual([{ title, type }])
+    expect(page.data.postShow).toBe(statusCode !== 200)
+  })
+})
+
+describe('details navigation', () => {
+  it.each([
+    ['"首页"', (p: DetailsPage) => p.handleHome(), { kind: 'switchTab', url: '/pages/home/index' }],
+    ['"客服"', (p: DetailsPage) => p.handleService(), { kind: 'push', url: '/pages/viewPro/viewPro?id=4' }],
+    [
+      '"查看全部>"',
+      (p: DetailsPage) => p.handleAllReviews(),
+      { kind: 'push', url: '/pages/commentList/commentList?id=1' },
+    ],
+    [
+      "a review's play picture",
+      (p: DetailsPage) => p.handlePlay(review(3, { video: '/uploads/v.mp4?t=1' })),
+      { kind: 'push', url: `/pages/video/video?url=${encodeURIComponent('/uploads/v.mp4?t=1')}` },
+    ],
+  ])('%s leads to %o', async (_, tap, step) => {
+    const { t, page } = await opened()
+    tap(page)
+    expect(t.navLog).toEqual([step])
+  })
+
+  it("previews a review's pictures from the tapped one", async () => {
+    const { t, page } = await opened()
+    page.handlePreview(review(1, { pics: ['/a.jpg', '/b.jpg', '/c.jpg'] }), 1)
+    expect(t.platform.previewed).toEqual([{ urls: ['/a.jpg', '/b.jpg', '/c.jpg'], current: 1 }])
+  })
+})

@@ -1,0 +1,251 @@
+import {
+  isOk,
+  type ProductDetail,
+  type ProductReview,
+  type SkuDetail,
+  type SpecGroup,
+} from '@kelvora/protocol'
+import { AccessGate } from '../../core/screen/accessGate.ts'
+import type { AppContext } from '../../core/screen/context.ts'
+import { ScreenPage } from '../../core/screen/screenPage.ts'
+import { submitOnce } from '../../core/screen/submitOnce.ts'
+import type { Query } from '../../core/screen/url.ts'
+import { isWebAddress } from '../../core/screen/webAddress.ts'
+import type { ShareContent, ShareScene } from '../../platform/ports.ts'
+
+const NETWORK_TIMEOUT_MS = 60000
+
+export interface DetailsData {
+  /** The product record of `productDetail`. */
+  info: Partial<ProductDetail>
+  /** The main picture: the first of `photos`. */
+  mainP: string
+  spec: SpecGroup[]
+  /** The chosen value of each specification group, by group position. */
+  skuArr: string[]
+  /** The quantity to buy, at least 1. */
+  number: number
+  commentList: ProductReview[]
+  commentTotal: number
+  /** The specification pop-up is open. */
+  show: boolean
+  /** The log-in question is open. */
+  shows: boolean
+  /** The share pop-up is open. */
+  show1: boolean
+  postUrl: string
+  postShow: boolean
+  /** The gate's question text. */
+  content: string
+  /** Whether the product has answered (the screen shows a loading state until then). */
+  loaded: boolean
+  /** While the SKU of a purchase is being looked up, a second tap sends nothing. */
+  submitting: boolean
+}
+
+/** One product: pictures, price, specifications, reviews, description; buy now, share, poster. */
+export class DetailsPage extends ScreenPage<DetailsData> {
+  readonly gate: AccessGate
+
+  constructor(app: AppContext) {
+    super(app, {
+      info: {},
+      mainP: '',
+      spec: [],
+      skuArr: [],
+      number: 1,
+      commentList: [],
+      commentTotal: 0,
+      show: false,
+      shows: false,
+      show1: false,
+      postUrl: '',
+      postShow: false,
+      content: '',
+      loaded: false,
+      submitting: false,
+    })
+    this.gate = new AccessGate(app, this.data, 'shows', 'pages/details/details')
+  }
+
+  /** The "规格" row is shown only for a product with specifications to choose. */
+  get hasSpecs(): boolean {
+    return String(this.data.info.is_sku) === '1'
+  }
+
+  /**
+   * The share link: the product's `wx_host`, on the operator's web site when it is a path; a link
+   * that is not http(s) is replaced by the product's page there.
+   */
+  get shareLink(): string {
+    const site = this.app.config.webBaseUrl
+    const own = `${site}#/pages/details/details?id=${this.data.info.id ?? ''}`
+    const given = String(this.data.info.wx_host ?? '').trim()
+    if (!given) return own
+    try {
+      const link = new URL(given, site).href
+      return isWebAddress(link) ? link : own
+    } catch {
+      return own
+    }
+  }
+
+  override onLoad(query: Query): void {
+    void this.load(query.id ?? '')
+  }
+
+  handleChoose(group: number, value: string): void {
+    this.data.skuArr[group] = value
+  }
+
+  handleNumber(value: number | string): void {
+    const number = Math.floor(Number(value))
+    this.data.number = Number.isFinite(number) && number >= 1 ? number : 1
+  }
+
+  /** The "规格" row and the bottom bar's "立即购买". */
+  handleOpenSpec(): void {
+    this.data.show = true
+  }
+
+  /** A tap outside a pop-up closes it. */
+  handleCloseSpec(): void {
+    this.data.show = false
+  }
+
+  handleCloseShare(): void {
+    this.data.show1 = false
+  }
+
+  handleClosePoster(): void {
+    this.data.postShow = false
+  }
+
+  /** "立即购买" inside the specification pop-up. */
+  handleBuy(): Promise<void> {
+    if (!this.gate.requireLogin()) return Promise.resolve()
+    return submitOnce(this.data, async () => {
+      const skuId = await this.chosenSku()
+      if (skuId === null) return 'again'
+      await this.app.nav.route('pages/submitOrder/submitOrder', { sku_id: skuId, num: this.data.number })
+      return 'again'
+    })
+  }
+
+  handleHome(): void {
+    void this.app.nav.switchTab('/pages/home/index')
+  }
+
+  handleService(): void {
+    void this.app.nav.push('/pages/viewPro/viewPro?id=4')
+  }
+
+  handleAllReviews(): void {
+    void this.app.nav.push(`/pages/commentList/commentList?id=${this.data.info.id}`)
+  }
+
+  handlePlay(review: ProductReview): void {
+    void this.app.nav.push(`/pages/video/video?url=${encodeURIComponent(review.video)}`)
+  }
+
+  handlePreview(review: ProductReview, index: number): void {
+    this.app.platform.files.previewImages(review.pics, index)
+  }
+
+  handlePreviewPhotos(index: number): void {
+    this.app.platform.files.previewImages(this.data.info.photos ?? [], index)
+  }
+
+  handleShareOpen(): void {
+    this.data.show1 = true
+  }
+
+  /** "微信好友" / "微信朋友圈": the link with title and picture; the pop-up closes whatever the outcome. */
+  async handleShareLink(scene: ShareScene): Promise<void> {
+    const { name = '', photos = [] } = this.data.info
+    await this.handOff({ kind: 'link', scene, href: this.shareLink, title: name, imageUrl: photos[0] })
+    this.data.show1 = false
+  }
+
+  async handleCopy(): Promise<void> {
+    try {
+      await this.app.platform.clipboard.set(this.shareLink)
+    } catch {
+      this.app.ui.toast({ title: '复制失败', type: 'error' })
+      return
+    }
+    this.app.ui.toast({ title: '复制成功', type: 'success' })
+    this.data.show1 = false
+  }
+
+  /** "生成海报": a refused or failed poster shows nothing. */
+  async handlePoster(): Promise<void> {
+    const reply = await this.settle(
+      this.app.actions.createPoster<string>({ mark_type: 1, obj_id: this.data.info.id ?? '' }),
+    )
+    if (!reply || !isOk(reply) || !reply.response.data) return
+    this.data.postUrl = reply.response.data
+    this.data.postShow = true
+  }
+
+  /** The poster alone to WeChat; both pop-ups close once the hand-off ends. */
+  async handleSharePoster(scene: ShareScene): Promise<void> {
+    await this.handOff({ kind: 'image', scene, imageUrl: this.data.postUrl })
+    this.closePopups()
+  }
+
+  /** "下载图片": download the poster and save it to the photo album. */
+  async handleDownload(): Promise<void> {
+    const { busy } = this.app.ui
+    busy.show('保存中')
+    try {
+      const file = await this.app.platform.http.download(this.data.postUrl, NETWORK_TIMEOUT_MS)
+      if (file.statusCode !== 200) throw new Error(`status ${file.statusCode}`)
+      await this.app.platform.files.saveImageToAlbum(file.tempFilePath)
+    } catch {
+      busy.hide()
+      // Silent in the original flow; a member who tapped "下载图片" should know it did not happen.
+      this.app.ui.toast({ title: '保存失败', type: 'error' })
+      return
+    }
+    busy.hide()
+    this.app.ui.toast({ title: '保存成功', type: 'success' })
+    this.closePopups()
+  }
+
+  private closePopups(): void {
+    this.data.show1 = false
+    this.data.postShow = false
+  }
+
+  private async handOff(content: ShareContent): Promise<void> {
+    try {
+      await this.app.platform.share.share(content)
+    } catch {
+      // A cancelled or failed hand-off only closes the pop-up.
+    }
+  }
+
+  /** The SKU to buy: the default one, or the one the service names for the chosen values. */
+  private async chosenSku(): Promise<number | string | null> {
+    const { info } = this.data
+    if (Number(info.is_sku) === 2) return info.default_sku ?? null
+    const reply = await this.accept(
+      this.app.actions.skuDetail<SkuDetail>({ product_id: info.id ?? '', spec: this.data.skuArr.join(',') }),
+    )
+    return reply ? reply.response.data.id : null
+  }
+
+  private async load(id: string): Promise<void> {
+    const reply = await this.accept(this.app.actions.productDetail<ProductDetail>({ product_id: id }))
+    this.data.loaded = true
+    if (!reply) return
+    const product = reply.response.data
+    this.data.info = product
+    this.data.mainP = product.photos?.[0] ?? ''
+    this.data.spec = product.spec ?? []
+    this.data.commentList = product.comment ?? []
+    this.data.commentTotal = Number(product.comment_count) || 0
+    this.data.skuArr = this.data.spec.map((group) => group.value[0] ?? '')
+  }
+}
