@@ -9,6 +9,7 @@ import {
 } from '../db/seed/catalogueData.ts'
 import { DRAWING_KINDS, PALETTES } from './drawings.ts'
 import {
+  bandStrip,
   brandPicture,
   carPicture,
   homeBackground,
@@ -78,7 +79,10 @@ export function cataloguePictures(): Map<string, string> {
     )
   })
   DECORATIONS.forEach((d, i) =>
-    add(PICTURE_NAMES.decoration(i), ornamentStrip(d.height, SHOP_COLOUR, d.title, d.english)),
+    add(
+      PICTURE_NAMES.decoration(i),
+      d.band ? bandStrip(d.height, SHOP_COLOUR) : ornamentStrip(d.height, SHOP_COLOUR, d.title, d.english),
+    ),
   )
   add(PICTURE_NAMES.car, carPicture())
   add(PICTURE_NAMES.homeBackground, homeBackground(SHOP_COLOUR))

@@ -184,6 +184,17 @@ export function ornamentStrip(height: number, colour: string, title = '', englis
   )
 }
 
+/** A band behind the header strip or the tab row: the shop's colour warming to the right, a gold hairline below. */
+export function bandStrip(height: number, colour: string): string {
+  return svg(
+    750,
+    height,
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="${colour}"/><stop offset="1" stop-color="${shade(colour, 0.12)}"/></linearGradient></defs>` +
+      `<rect width="750" height="${height}" fill="url(#g)"/>` +
+      `<path d="M0 ${height - 0.75}H750" stroke="#c9a45c" stroke-opacity="0.45" stroke-width="1.5"/>`,
+  )
+}
+
 export function picturePath(name: string): string {
   return `${PICTURE_PREFIX}${name}.svg`
 }

@@ -307,9 +307,9 @@ export const SHOWCASES: { title: string; english: string }[] = [
 ]
 
 /** The decoration strips of the second home style: app_index_bg1 … app_index_bg8. */
-export const DECORATIONS: { height: number; title?: string; english?: string }[] = [
-  { height: 88 },
-  { height: 44 },
+export const DECORATIONS: { height: number; title?: string; english?: string; band?: boolean }[] = [
+  { height: 88, band: true },
+  { height: 80, band: true },
   { height: 120, title: '正品保障 · 海外直采', english: 'AUTHENTIC · DIRECT' },
   { height: 120, title: '新人专享礼遇', english: 'WELCOME GIFT' },
   { height: 110, title: '精选大牌', english: 'HOT TRENDS' },
