@@ -44,9 +44,11 @@ function pixel(look: ClipLook, x: number, y: number, turn: number): Rgb {
   const shadow = ((x - cx) / 26) ** 2 + ((y - 54) / 4) ** 2
   if (shadow < 1) colour = mix(colour, [0, 0, 0], 0.18 * (1 - shadow))
   const body = ((x - cx) / (18 * squeeze)) ** 2 + ((y - 32) / 20) ** 2
-  if (body < 1) {
+  // A soft edge a pixel or so wide, so the small picture does not look jagged when enlarged.
+  const cover = Math.max(0, Math.min(1, (1 - body) * 8))
+  if (cover > 0) {
     const lit = Math.max(0, 1 - Math.abs(x - (cx - 6 * squeeze + 12 * turn * squeeze)) / 5)
-    colour = mix(look.body, look.shine, 0.85 * lit)
+    colour = mix(colour, mix(look.body, look.shine, 0.85 * lit), cover)
   }
   return colour
 }
