@@ -16,6 +16,7 @@ import { signatureChecker } from './plugins/signature.ts'
 import { logGateway, SmsSink } from './plugins/sms.ts'
 import { UPLOAD_LIMITS } from './plugins/uploads.ts'
 import { AREAS } from './routes/index.ts'
+import { registerSandboxRoutes } from './routes/payments.ts'
 import { notYetOpen, registerEndpoints } from './routes/register.ts'
 import type { Services } from './services.ts'
 import { loadUpdateKey } from './updates/keys.ts'
@@ -82,6 +83,7 @@ export async function buildApp(options: ServiceOptions): Promise<FastifyInstance
       check,
     )
   })
+  await app.register(async (scope) => registerSandboxRoutes(scope, services))
   await registerFiles(app, options, uploadsDir, filesDir)
   return app
 }

@@ -21,6 +21,8 @@ export interface ServiceOptions {
   publicUrl?: string
   /** The built app (app/dist), served at / when it exists. */
   staticDir?: string
+  /** WeChat Pay and Alipay through the sandbox, with its settlement and shipping steps (on unless false). */
+  sandboxPayments?: boolean
   /** Seed the demo members (on by default; an operator's own deployment turns it off). */
   demoMembers?: boolean
   logger?: FastifyServerOptions['logger']
@@ -53,6 +55,7 @@ export function readSettings(env: NodeJS.ProcessEnv, repoRoot: string): ServerSe
       publicUrl: optional('KELVORA_PUBLIC_URL'),
       staticDir: optional('KELVORA_STATIC_DIR') ?? path.join(repoRoot, 'app', 'dist'),
       demoMembers: env.KELVORA_DEMO_MEMBERS !== '0',
+      sandboxPayments: env.KELVORA_SANDBOX_PAYMENTS !== '0',
       logger: { level: env.LOG_LEVEL ?? 'info' },
     },
   }

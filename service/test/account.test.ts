@@ -35,7 +35,7 @@ describe('userIndex', () => {
       aslevel: 'VIP会员',
       is_sign: 1,
       money: { money1: '1,250.80', money2: '3,680.00', money3: 35, transferMoney: '3,680.00' },
-      order: { daifukuan: 0, daifahuo: 0, daishouhuo: 0, daipingjia: 0, shouhou: 0 },
+      order: { daifukuan: 2, daifahuo: 1, daishouhuo: 1, daipingjia: 1, shouhou: 1 },
       info: {
         is_identity: 1,
         identity_name: '林嘉怡',

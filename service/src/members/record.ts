@@ -1,5 +1,6 @@
 import type { MemberRecord } from '@kelvora/protocol'
 import { findMemberProfile, toolMenus } from '../db/members.ts'
+import { countOrdersByStatus } from '../db/orders.ts'
 import { formatFen } from '../lib/money.ts'
 import { shopDay } from '../lib/time.ts'
 import type { Services } from '../services.ts'
@@ -20,9 +21,16 @@ export function transferablePointsCents(pointsCents: number): number {
   return Math.floor(pointsCents / 100) * 100
 }
 
-/** The order counters of the member tab; the orders area fills them from its tables. */
-export function orderCounters(_services: Services, _memberId: number): MemberRecord['order'] {
-  return { daifukuan: 0, daifahuo: 0, daishouhuo: 0, daipingjia: 0, shouhou: 0 }
+/** The order counters of the member tab, from the orders area's tables. */
+export function orderCounters({ db }: Services, memberId: number): MemberRecord['order'] {
+  const count = countOrdersByStatus(db, memberId)
+  return {
+    daifukuan: count.unpaid ?? 0,
+    daifahuo: count.paid ?? 0,
+    daishouhuo: count.shipped ?? 0,
+    daipingjia: count.received ?? 0,
+    shouhou: count.aftersale ?? 0,
+  }
 }
 
 const entries = new WeakMap<object, { rows: unknown; menus: MemberRecord['menus'] }>()

@@ -1,9 +1,11 @@
 import { accountEndpoints } from './account.ts'
+import { addressEndpoints } from './addresses.ts'
 import { catalogueEndpoints } from './catalogue.ts'
 import { commentEndpoints } from './comments.ts'
 import { contentEndpoints } from './content.ts'
 import type { Endpoint } from './endpoint.ts'
 import { loginEndpoints } from './login.ts'
+import { orderEndpoints } from './orders.ts'
 import { profileEndpoints } from './profile.ts'
 import { searchEndpoints } from './search.ts'
 import { shellEndpoints } from './shell.ts'
@@ -20,4 +22,6 @@ export const AREAS: Endpoint[][] = [
   commentEndpoints,
   loginEndpoints,
   profileEndpoints,
+  orderEndpoints,
+  addressEndpoints,
 ]

@@ -5,6 +5,7 @@ import { catalogueSeed } from './catalogue.ts'
 import { commentsSeed } from './comments.ts'
 import { contentSeed } from './content.ts'
 import { membersSeed } from './members.ts'
+import { ordersSeed } from './orders.ts'
 import { shellSeed } from './shell.ts'
 
 export interface SeedContext {
@@ -23,7 +24,15 @@ export interface SeedModule {
 }
 
 /** Every area's demo data, in the order they may depend on each other (members first). */
-export const SEEDS: SeedModule[] = [membersSeed, accountSeed, contentSeed, shellSeed, catalogueSeed, commentsSeed]
+export const SEEDS: SeedModule[] = [
+  membersSeed,
+  accountSeed,
+  contentSeed,
+  shellSeed,
+  catalogueSeed,
+  commentsSeed,
+  ordersSeed,
+]
 
 /** Runs each seed module that has not filled this database yet, each in one transaction. */
 export function runSeeds(db: Db, now: number, demoMembers = true, seeds = SEEDS): string[] {

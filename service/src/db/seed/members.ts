@@ -100,7 +100,7 @@ const DEMO: DemoMember[] = [
 
 // Scrypt is deliberately slow; the seed's salts are fixed, so one process hashes each demo secret once.
 const hashed = new Map<string, string>()
-function demoHash(secret: string, salt: Buffer): string {
+export function demoHash(secret: string, salt: Buffer): string {
   const key = `${salt.toString('hex')}:${secret}`
   if (!hashed.has(key)) hashed.set(key, hashSecret(secret, salt))
   return hashed.get(key)!

@@ -1,0 +1,59 @@
+import type { Db } from '../db/database.ts'
+import { addLogistics, findOrder, moveOrder, returnStock, type OrderRow } from '../db/orders.ts'
+import { refuse, type Refusal } from '../lib/refusal.ts'
+import { atomically } from '../payments/atomic.ts'
+import { closeProviderPayments } from '../payments/providerPayments.ts'
+import { ORDER_PAYMENT } from './pay.ts'
+
+/** Cancels an unpaid order: its stock goes back and its open wallet payments are closed. */
+export function cancelOrder(db: Db, memberId: number, orderSn: string, now: number): Refusal | null {
+  const order = findOrder(db, memberId, orderSn)
+  if (!order) return refuse('订单不存在')
+  return atomically(db, () => {
+    if (!moveOrder(db, order.id, 'unpaid', 'cancelled', now)) return refuse('只有待付款的订单可以取消')
+    returnStock(db, order.sku_id, order.num)
+    closeProviderPayments(db, ORDER_PAYMENT, order.order_sn)
+    return null
+  })
+}
+
+/** The member confirms that a shipped order has arrived. */
+export function confirmReceipt(db: Db, memberId: number, orderSn: string, now: number): Refusal | null {
+  const order = findOrder(db, memberId, orderSn)
+  if (!order) return refuse('订单不存在')
+  return atomically(db, () => {
+    if (!moveOrder(db, order.id, 'shipped', 'received', now)) return refuse('只有待收货的订单可以确认收货')
+    addLogistics(db, order.id, '您已确认收货，感谢您在Kelvora购物', now)
+    return null
+  })
+}
+
+const COURIER_STEPS = [
+  '您的订单已出库，正在等待快递揽收',
+  '快件已由顺丰速运揽收，运单号 {waybill}',
+  '快件已到达深圳转运中心，正发往下一站',
+  '快件已到达{city}，快递员正在派送，请保持电话畅通',
+] as const
+const STEP_MS = 30 * 60_000
+
+/** The waybill number of an order's shipment: derived from the order, so it reads the same every time. */
+function waybill(order: OrderRow): string {
+  return `SF${order.order_sn.slice(-10)}`
+}
+
+/**
+ * The operator's shipping step, played by the sandbox: a paid order moves to "待收货" with a few
+ * delivery events, the last one now.
+ */
+export function shipOrder(db: Db, order: OrderRow, now: number): Refusal | null {
+  return atomically(db, () => {
+    if (!moveOrder(db, order.id, 'paid', 'shipped', now)) return refuse('只有待发货的订单可以发货')
+    COURIER_STEPS.forEach((step, index) => {
+      const message = step
+        .replace('{waybill}', waybill(order))
+        .replace('{city}', order.city_name || '您所在城市')
+      addLogistics(db, order.id, message, now - (COURIER_STEPS.length - 1 - index) * STEP_MS)
+    })
+    return null
+  })
+}

@@ -1,0 +1,83 @@
+import { randomInt } from 'node:crypto'
+import { findAddress } from '../db/addresses.ts'
+import type { Db } from '../db/database.ts'
+import { findOrderBySn, insertOrder, takeStock } from '../db/orders.ts'
+import { Refusal, refuse } from '../lib/refusal.ts'
+import { shopTime } from '../lib/time.ts'
+import { atomically } from '../payments/atomic.ts'
+import { takeBalance } from '../payments/balances.ts'
+import { checkPayPassword } from '../payments/payPassword.ts'
+import { INVOICE_FEN, pointsFor, priceSku, SHIPPING_FEN, specText } from './pricing.ts'
+
+export interface OrderRequest {
+  skuId: number
+  num: number
+  addressId: number
+  withPoints: boolean
+  payPass: string
+  note: string
+}
+
+/** "KV" + the shop's date and time + four random digits; tried again on the rare clash. */
+function newOrderSn(db: Db, now: number): string {
+  const stamp = shopTime(now).replace(/\D/g, '')
+  for (;;) {
+    const sn = `KV${stamp}${String(randomInt(0, 10000)).padStart(4, '0')}`
+    if (!findOrderBySn(db, sn)) return sn
+  }
+}
+
+/**
+ * Creates an order of one SKU. Stock is taken at once; an order paid with points is paid in the same
+ * transaction, after its payment password has been checked.
+ */
+export function placeOrder(
+  db: Db,
+  memberId: number,
+  request: OrderRequest,
+  now: number,
+): Refusal | { order_sn: string } {
+  const priced = priceSku(db, request.skuId, request.num)
+  if (priced instanceof Refusal) return priced
+  const address = findAddress(db, memberId, request.addressId)
+  if (!address) return refuse('收货地址不存在')
+  if (request.withPoints) {
+    if (!priced.pointPay) return refuse('该商品不支持积分支付')
+    const wrong = checkPayPassword(db, memberId, request.payPass, now)
+    if (wrong) return wrong
+  }
+  return atomically(db, () => {
+    if (!takeStock(db, priced.sku.id, priced.num)) return refuse(`库存不足，仅剩${priced.sku.stock}件`)
+    if (request.withPoints && !takeBalance(db, memberId, 'points', pointsFor(priced.totalFen)))
+      return refuse('积分不足')
+    const orderSn = newOrderSn(db, now)
+    insertOrder(db, {
+      order_sn: orderSn,
+      member_id: memberId,
+      product_id: priced.product.id,
+      sku_id: priced.sku.id,
+      product_name: priced.product.name,
+      product_pic: priced.product.list_pic,
+      spec_value: specText(priced.sku),
+      unit_price_fen: priced.sku.price_fen,
+      num: priced.num,
+      product_fen: priced.productFen,
+      shipping_fen: SHIPPING_FEN,
+      invoice_fen: INVOICE_FEN,
+      total_fen: priced.totalFen,
+      pay_type: request.withPoints ? 3 : 1,
+      status: request.withPoints ? 'paid' : 'unpaid',
+      paid_by: request.withPoints ? 'points' : null,
+      paid_at: request.withPoints ? now : null,
+      consignee: address.consignee,
+      mobile: address.mobile,
+      province_name: address.province_name,
+      city_name: address.city_name,
+      district_name: address.district_name,
+      address: address.address,
+      user_note: request.note,
+      created_at: now,
+    })
+    return { order_sn: orderSn }
+  })
+}

@@ -1,0 +1,54 @@
+import type { FastifyInstance } from 'fastify'
+import { okReply } from '@kelvora/protocol'
+import { findOrderBySn } from '../db/orders.ts'
+import { Refusal, refuse } from '../lib/refusal.ts'
+import { shipOrder } from '../orders/lifecycle.ts'
+import { settleProviderPayment } from '../payments/providerPayments.ts'
+import { SETTLERS } from '../payments/settlers.ts'
+import { sendRefusal } from '../plugins/envelope.ts'
+import type { Services } from '../services.ts'
+
+/** WeChat Pay and Alipay go to the sandbox unless the operator has turned it off. */
+export function sandboxEnabled({ options }: Pick<Services, 'options'>): boolean {
+  return options.sandboxPayments !== false
+}
+
+const textField = (maxLength: number) => ({ type: 'string', minLength: 1, maxLength })
+
+function bodySchema(properties: Record<string, unknown>) {
+  return { type: 'object', properties, required: Object.keys(properties), additionalProperties: false }
+}
+
+/**
+ * The sandbox's own endpoints, not the app's catalogue: the settlement stands in for the provider's
+ * notification (the one-time pay token proves the payer was handed that payment), and the shipping
+ * step stands in for the operator. Neither is served when the sandbox is off.
+ */
+export async function registerSandboxRoutes(scope: FastifyInstance, services: Services): Promise<void> {
+  if (!sandboxEnabled(services)) return
+  scope.post<{ Body: { pay_id: string; pay_token: string } }>(
+    '/api/sandboxPay',
+    { schema: { body: bodySchema({ pay_id: textField(64), pay_token: textField(128) }) } },
+    async (request, reply) => {
+      const result = settleProviderPayment(
+        services.db,
+        SETTLERS,
+        request.body.pay_id,
+        request.body.pay_token,
+        services.now(),
+      )
+      if (result instanceof Refusal) return sendRefusal(reply, result)
+      return okReply(null, result.already ? '该支付已完成' : '支付成功')
+    },
+  )
+
+  scope.post<{ Body: { order_sn: string } }>(
+    '/api/sandboxShip',
+    { schema: { body: bodySchema({ order_sn: textField(32) }) } },
+    async (request, reply) => {
+      const order = findOrderBySn(services.db, request.body.order_sn)
+      const result = order ? shipOrder(services.db, order, services.now()) : refuse('订单不存在')
+      return result instanceof Refusal ? sendRefusal(reply, result) : okReply(null, '已发货')
+    },
+  )
+}
