@@ -65,6 +65,21 @@ describe('home load', () => {
     expect(page.headerBackground).toBe('#000')
   })
 
+  it('draws the storefront once both the settings and the index have answered, whatever they said', async () => {
+    const t = createTestApp()
+    t.storage.set('firstLogin', true)
+    const confs = t.hold('getConfs')
+    t.reply('getIndex', ok(homeIndex()))
+    t.reply('getIndexList', ok(blockPage([501], 1, 1)))
+    const page = new HomePage(t.app)
+    page.onLoad()
+    await flush()
+    expect(page.data).toMatchObject({ ready: false, indexLoaded: true })
+    confs.resolve(refused('配置读取失败'))
+    await flush()
+    expect(page.data.ready).toBe(true)
+  })
+
   it('opens the agreement dialog only while the agreement has not been accepted', async () => {
     const t = createTestApp()
     const page = new HomePage(t.app)

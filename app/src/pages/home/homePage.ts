@@ -59,6 +59,8 @@ export interface HomeData {
   current_page: number
   last_page: number
   classifyStatus: LoadMoreStatus
+  /** Whether the settings and the index data have both answered, so the storefront is drawn at once. */
+  ready: boolean
   /** Whether the showcase list's first page has answered. */
   indexLoaded: boolean
   /** Whether the selected category's first product page has answered. */
@@ -103,6 +105,7 @@ export class HomePage extends ScreenPage<HomeData> {
       current_page: 1,
       last_page: 1,
       classifyStatus: 'loadmore',
+      ready: false,
       indexLoaded: false,
       classifyLoaded: false,
     })
@@ -151,8 +154,10 @@ export class HomePage extends ScreenPage<HomeData> {
 
   override onLoad(): void {
     if (!agreementAccepted(this.app)) this.data.firstShow = true
-    void this.loadConfs(true)
-    void this.loadIndex()
+    const confs = this.loadConfs(true)
+    const index = this.loadIndex()
+    void Promise.all([confs, index.answered]).then(() => (this.data.ready = true))
+    void index.listed
   }
 
   onReachBottom(): void {
@@ -264,15 +269,20 @@ export class HomePage extends ScreenPage<HomeData> {
     this.data.styleType = Number(confs.app_index_style_type) === 2 ? 2 : 1
   }
 
-  private async loadIndex(): Promise<void> {
-    const reply = await this.settle(this.app.actions.getIndex<HomeIndex>())
-    if (reply && isOk(reply)) {
+  /** `answered` once the index data is in; `listed` once the first showcase page is too. */
+  private loadIndex(): { answered: Promise<boolean>; listed: Promise<void> } {
+    const answered = this.settle(this.app.actions.getIndex<HomeIndex>()).then((reply) => {
+      if (!reply || !isOk(reply)) return false
       this.data.totalInfo = reply.response.data
       this.data.cars = reply.response.data.carAd ?? {}
-      await this.showcases.reload()
-    }
-    // Without the index data the showcase list is never asked for: nothing is on its way.
-    this.data.indexLoaded = true
+      return true
+    })
+    const listed = answered.then(async (ok) => {
+      if (ok) await this.showcases.reload()
+      // Without the index data the showcase list is never asked for: nothing is on its way.
+      this.data.indexLoaded = true
+    })
+    return { answered, listed }
   }
 
   private async loadCategory(cid: number, mine: number): Promise<void> {
