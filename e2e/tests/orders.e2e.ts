@@ -1,0 +1,319 @@
+import type { Locator } from '@playwright/test'
+import type { OrderRow, PageSlice, PricingRecord } from '@kelvora/protocol'
+import { ORDER_DEMO } from '../../service/src/db/seed/orders.ts'
+import { callService, type LogIn } from '../harness/api.ts'
+import { expect, test, type AppDriver } from '../harness/fixtures.ts'
+
+const SUBMIT = 'pages/submitOrder/submitOrder'
+const PAY = 'pages/pay/pay'
+const PAY_RES = 'pages/payRes/payRes'
+const MY_ORDER = 'pages/myOrder/myOrder'
+/** The home tab's category of cheap goods (lipsticks and make-up sets), all payable with points. */
+const MAKE_UP = { id: 7, tab: '美妆' }
+
+/** A 1 × 1 PNG: the upload service keeps only real pictures. */
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+)
+
+/** The screen on top; a path may be open twice (a fresh confirmation above the first one). */
+function screen(app: AppDriver, path: string): Locator {
+  return app.page.locator(`section[data-page="${path}"]:visible`)
+}
+
+async function expectTop(app: AppDriver, path: string): Promise<void> {
+  await expect(screen(app, path)).toHaveCount(1)
+}
+
+async function call<T>(
+  app: AppDriver,
+  endpoint: string,
+  record: Record<string, string | number>,
+  login: LogIn,
+) {
+  const reply = await callService<T>(app.baseURL, endpoint, record, login)
+  expect(reply, `${endpoint}: ${reply.message}`).toMatchObject({ code: 0 })
+  return reply.response.data
+}
+
+interface Product {
+  id: number
+  name: string
+  skuId: number
+}
+
+/** A make-up product on the home tab whose first specification is in stock. */
+async function cheapProduct(app: AppDriver): Promise<Product> {
+  const list = await callService<PageSlice<{ id: number; name: string }>>(app.baseURL, 'productList', {
+    cid: MAKE_UP.id,
+    product_type: 1,
+  })
+  for (const row of list.response.data.data) {
+    const detail = await callService<{ is_sku: string; default_sku: number; spec: { value: string[] }[] }>(
+      app.baseURL,
+      'productDetail',
+      { product_id: row.id },
+    )
+    const { is_sku, default_sku, spec } = detail.response.data
+    const sku = await callService<{ id: number; stock: number }>(app.baseURL, 'skuDetail', {
+      product_id: row.id,
+      spec: is_sku === '2' ? '' : spec.map((group) => group.value[0]).join(','),
+    })
+    if (sku.response.data.stock >= 3)
+      return { id: row.id, name: row.name, skuId: sku.response.data.id || default_sku }
+  }
+  throw new Error('no make-up product in stock')
+}
+
+/** A seeded buyer (verified, balances, no address), logged in before the app starts. */
+async function asBuyer(app: AppDriver, index: number): Promise<LogIn> {
+  await app.skipAgreement()
+  return app.logInAs(ORDER_DEMO.buyers[index])
+}
+
+async function giveAddress(app: AppDriver, login: LogIn): Promise<void> {
+  await call(
+    app,
+    'saveAddress',
+    {
+      consignee: '',
+      mobile: '13912345678',
+      address: '科技园路1号',
+      is_default: 'on',
+      id: '',
+      region: '440000,440300,440305',
+    },
+    login,
+  )
+}
+
+async function unpaidOrder(app: AppDriver, login: LogIn, skuId: number): Promise<string> {
+  const [address] = await call<{ id: number }[]>(app, 'addressIndex', {}, login)
+  const created = await call<{ order_sn: string }>(
+    app,
+    'createOrder',
+    { sku_id: skuId, num: 1, address_id: address.id, pay_type: '1', pay_pass: '', user_note: '' },
+    login,
+  )
+  return created.order_sn
+}
+
+async function orders(app: AppDriver, login: LogIn, status: number): Promise<OrderRow[]> {
+  return call<OrderRow[]>(app, 'userOrderList', { status }, login)
+}
+
+async function confirmOrder(app: AppDriver): Promise<void> {
+  await screen(app, SUBMIT).getByRole('button', { name: '确认下单' }).click()
+  await expect(app.toast('提交订单成功')).toBeVisible()
+  await expectTop(app, PAY)
+}
+
+async function payNow(app: AppDriver): Promise<void> {
+  await screen(app, PAY).getByRole('button', { name: '立刻支付' }).click()
+}
+
+function sandboxSheet(app: AppDriver): Locator {
+  return app.page.getByRole('dialog', { name: '模拟支付' })
+}
+
+test.describe('a purchase', () => {
+  test('from home, without an address, paid with the red-packet balance', async ({ app, page }) => {
+    const login = await asBuyer(app, 0)
+    const product = await cheapProduct(app)
+    await app.open()
+    const home = screen(app, 'pages/home/index')
+    await home.getByRole('tab', { name: MAKE_UP.tab }).click()
+    const cell = home.locator('.product-cell').filter({ hasText: product.name }).first()
+    await cell.scrollIntoViewIfNeeded()
+    await cell.click()
+    await expectTop(app, 'pages/details/details')
+    await screen(app, 'pages/details/details')
+      .locator('.bottom-bar')
+      .getByRole('button', { name: '立即购买' })
+      .click()
+    await page.locator('.spec-popup').getByRole('button', { name: '立即购买' }).click()
+    await expectTop(app, SUBMIT)
+    await expect(page).toHaveURL(new RegExp(`sku_id=${product.skuId}&num=1$`))
+
+    const confirmation = screen(app, SUBMIT)
+    await expect(confirmation.getByText(product.name)).toBeVisible()
+    await confirmation.getByRole('button', { name: '确认下单' }).click()
+    await expect(app.toast('请先添加收货地址')).toBeVisible()
+    await confirmation.getByText('添加地址').click()
+    await expectTop(app, 'pages/address/address')
+    await screen(app, 'pages/address/address').getByRole('button', { name: '新增' }).click()
+
+    const form = screen(app, 'pages/addAddress/addAddress')
+    await expectTop(app, 'pages/addAddress/addAddress')
+    await expect(form.getByLabel('收货人姓名')).toHaveValue('周以宁')
+    await form.getByLabel('手机号码').fill('13912345678')
+    await form.getByLabel('所在地区').click()
+    await page.locator('.van-picker__confirm').click()
+    await expect(form.getByLabel('所在地区')).toHaveValue(/北京市/)
+    await form.getByLabel('详细地址').fill('朝阳门内大街1号')
+    await form.getByRole('button', { name: '保存' }).click()
+    await expect(app.toast('保存成功')).toBeVisible()
+
+    // A fresh confirmation for the same SKU and quantity, priced with the new address.
+    await expectTop(app, SUBMIT)
+    await expect(page).toHaveURL(new RegExp(`sku_id=${product.skuId}&num=1$`))
+    const fresh = screen(app, SUBMIT)
+    await expect(fresh.getByText('周以宁 139****5678')).toBeVisible()
+    await confirmOrder(app)
+
+    const pay = screen(app, PAY)
+    await pay.getByRole('radio', { name: '红包支付' }).click()
+    await expect(pay.getByText('红包余额：5,000.00')).toBeVisible()
+    await pay.getByPlaceholder('请输入支付密码').fill(ORDER_DEMO.buyers[0].payPassword)
+    const [order] = await orders(app, login, 1)
+    await payNow(app)
+    await expectTop(app, PAY_RES)
+    await expect(screen(app, PAY_RES).getByText('你的订单已经成功支付')).toBeVisible()
+    await expect(screen(app, PAY_RES).getByText(`¥ ${order.total_amount}`)).toBeVisible()
+
+    await screen(app, PAY_RES).getByRole('button', { name: '查看我的订单' }).click()
+    await expectTop(app, MY_ORDER)
+    const list = screen(app, MY_ORDER)
+    await expect(list.getByRole('tab', { name: '待发货' })).toHaveAttribute('aria-selected', 'true')
+    await expect(list.getByText(product.name).first()).toBeVisible()
+    expect((await orders(app, login, 2)).map((o) => o.order_sn)).toEqual([order.order_sn])
+  })
+
+  test('paid through the sandbox WeChat Pay: once cancelled, then paid again', async ({ app, page }) => {
+    const login = await asBuyer(app, 1)
+    await giveAddress(app, login)
+    const product = await cheapProduct(app)
+    await app.open(`/${SUBMIT}?sku_id=${product.skuId}&num=2`)
+    await expect(screen(app, SUBMIT).getByText('x2')).toBeVisible()
+    await confirmOrder(app)
+    const [order] = await orders(app, login, 1)
+
+    await payNow(app)
+    await expect(sandboxSheet(app)).toBeVisible()
+    await expect(sandboxSheet(app).getByText('微信支付')).toBeVisible()
+    await expect(sandboxSheet(app).getByText(`¥ ${order.total_amount}`)).toBeVisible()
+    await sandboxSheet(app).getByRole('button', { name: '取消支付' }).click()
+    await expectTop(app, PAY_RES)
+    await expect(screen(app, PAY_RES).getByText('支付失败，请重新支付')).toBeVisible()
+    expect(await orders(app, login, 1)).toHaveLength(1)
+
+    await screen(app, PAY_RES).getByRole('button', { name: '重新支付' }).click()
+    await expectTop(app, PAY)
+    await expect(page).toHaveURL(new RegExp(`pay\\?sn=${order.order_sn}$`))
+    await payNow(app)
+    await sandboxSheet(app).getByRole('button', { name: '确认支付' }).click()
+    await expectTop(app, PAY_RES)
+    await expect(screen(app, PAY_RES).getByText('你的订单已经成功支付')).toBeVisible()
+    expect((await orders(app, login, 2)).map((o) => o.order_sn)).toEqual([order.order_sn])
+  })
+
+  test('paid with points ends on the result with the market price', async ({ app }) => {
+    const login = await asBuyer(app, 2)
+    await giveAddress(app, login)
+    const product = await cheapProduct(app)
+    const priced = await call<PricingRecord>(app, 'buyNow', { sku_id: product.skuId, num: 1 }, login)
+    expect(priced.point_pay).toBe('1')
+    await app.open(`/${SUBMIT}?sku_id=${product.skuId}&num=1`)
+    const confirmation = screen(app, SUBMIT)
+    await confirmation.getByRole('switch', { name: '使用积分' }).click()
+    await expect(confirmation.getByText('积分支付')).toBeVisible()
+    await confirmation.getByPlaceholder('请输入交易密码').fill(ORDER_DEMO.buyers[2].payPassword)
+    await confirmation.getByRole('button', { name: '确认下单' }).click()
+    await expect(app.toast('提交订单成功')).toBeVisible()
+    await expectTop(app, PAY_RES)
+    await expect(screen(app, PAY_RES).getByText(`¥ ${priced.sku.product.market_price}`)).toBeVisible()
+    expect(await orders(app, login, 2)).toHaveLength(1)
+  })
+
+  test('two quick taps on "确认下单" create one order', async ({ app, page }) => {
+    const login = await asBuyer(app, 5)
+    await giveAddress(app, login)
+    const product = await cheapProduct(app)
+    // The first request stays on its way long enough for the second tap to land.
+    await page.route('**/api/createOrder', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 600))
+      await route.continue()
+    })
+    await app.open(`/${SUBMIT}?sku_id=${product.skuId}&num=1`)
+    await expect(screen(app, SUBMIT).getByText('139****5678')).toBeVisible()
+    const button = screen(app, SUBMIT).getByRole('button', { name: '确认下单' })
+    await button.click()
+    await button.click({ force: true })
+    await expectTop(app, PAY)
+    expect(await orders(app, login, 1)).toHaveLength(1)
+  })
+})
+
+test.describe('after the purchase', () => {
+  test('an unpaid order is cancelled after the question', async ({ app, page }) => {
+    const login = await asBuyer(app, 3)
+    await giveAddress(app, login)
+    const sn = await unpaidOrder(app, login, (await cheapProduct(app)).skuId)
+    await app.open(`/${MY_ORDER}?type=1`)
+    const list = screen(app, MY_ORDER)
+    await expect(list.getByText(`总价：`)).toHaveCount(1)
+    await list.getByRole('button', { name: '取消订单' }).click()
+    const question = page.getByRole('dialog').filter({ hasText: '确认取消订单吗？' })
+    await question.getByRole('button', { name: '确定' }).click()
+    await expect(app.toast('取消订单成功')).toBeVisible()
+    await expect(list.getByText('暂无订单').first()).toBeVisible()
+    expect(await orders(app, login, 1)).toEqual([])
+    const detail = await call<{ statusText: string }>(app, 'orderDetail', { order_sn: sn }, login)
+    expect(detail.statusText).toBe('已取消')
+  })
+
+  test('a shipped order: logistics, receipt, then a review with two pictures and a rating', async ({
+    app,
+    page,
+  }) => {
+    const login = await asBuyer(app, 4)
+    await giveAddress(app, login)
+    const sn = await unpaidOrder(app, login, (await cheapProduct(app)).skuId)
+    await call(app, 'payOrder', { order_sn: sn, paytype: 'hongbao', porst: 'app', pay_pass: '123456' }, login)
+    const shipped = await fetch(`${app.baseURL}/api/sandboxShip`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ order_sn: sn }),
+    })
+    expect(await shipped.json()).toMatchObject({ code: 0 })
+
+    await app.open(`/${MY_ORDER}?type=3`)
+    const list = screen(app, MY_ORDER)
+    await list.getByRole('button', { name: '查看物流' }).first().click()
+    await expectTop(app, 'pages/orderLog/orderLog')
+    const timeline = screen(app, 'pages/orderLog/orderLog').locator('.timeline-node')
+    await expect(timeline).toHaveCount(4)
+    await expect(timeline.first()).toContainText('快递员正在派送')
+    await page.goBack()
+    await expectTop(app, MY_ORDER)
+
+    await list.getByRole('button', { name: '确认收货' }).first().click()
+    await expect(app.toast('确认收货成功')).toBeVisible()
+    await list.getByRole('tab', { name: '待评价' }).click()
+    await list.getByRole('button', { name: '去评价' }).first().click()
+    await expectTop(app, 'pages/comment/comment')
+
+    const review = screen(app, 'pages/comment/comment')
+    await review.getByRole('radiogroup', { name: '描述相符' }).getByRole('radio', { name: '5星' }).click()
+    await review.getByRole('radiogroup', { name: '物流评星' }).getByRole('radio', { name: '4星' }).click()
+    await review.getByLabel('评价内容').fill('包装精美，颜色很正')
+    const chooser = page.waitForEvent('filechooser')
+    await review.getByRole('button', { name: '添加图片' }).click()
+    await (
+      await chooser
+    ).setFiles([
+      { name: 'front.png', mimeType: 'image/png', buffer: PNG },
+      { name: 'side.png', mimeType: 'image/png', buffer: PNG },
+    ])
+    await expect(review.locator('.upload-entry[data-status="done"]')).toHaveCount(2)
+    const sent = page.waitForRequest('**/api/saveComment')
+    await review.getByRole('button', { name: '提交' }).click()
+    await expect(app.toast('评论成功')).toBeVisible()
+    await expectTop(app, MY_ORDER)
+    const body = (await sent).postDataJSON() as Record<string, unknown>
+    expect(body).toMatchObject({ order_sn: sn, obj_star: 5, kuaidi_star: 4, content: '包装精美，颜色很正' })
+    expect(String(body.pics)).toMatch(/^[^,]+,[^,]+,$/)
+    expect((await orders(app, login, 5)).map((o) => o.order_sn)).toEqual([sn])
+  })
+})
