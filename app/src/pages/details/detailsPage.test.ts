@@ -39,6 +39,8 @@ describe('product details load', () => {
     await flush()
     expect(t.toasts).toEqual([{ title: '该商品已下架', type: 'error' }])
     expect(page.data).toMatchObject({ info: {}, loaded: true, skuArr: [] })
+    page.handleOpenSpec()
+    expect(page.data.show).toBe(false)
   })
 })
 

@@ -105,7 +105,8 @@ export class DetailsPage extends ScreenPage<DetailsData> {
 
   /** The "规格" row and the bottom bar's "立即购买". */
   handleOpenSpec(): void {
-    this.data.show = true
+    // Nothing to choose or buy until the product has loaded.
+    if (this.data.info.id) this.data.show = true
   }
 
   /** A tap outside a pop-up closes it. */
