@@ -54,9 +54,10 @@ export class AppDriver {
   /** Opens the app, at a page path when one is given ("/pages/details/details?id=5"). */
   async open(pagePath?: string): Promise<void> {
     const hash = pagePath ? `#/${pagePath.replace(/^\//, '')}` : ''
-    // A change of the hash alone would not start the app anew.
-    if (this.page.url().startsWith(this.baseURL)) await this.page.goto('about:blank')
+    const sameDocument = this.page.url().startsWith(this.baseURL)
     await this.page.goto(`${this.baseURL}/${hash}`)
+    // A change of the hash alone does not start the app anew.
+    if (sameDocument) await this.page.reload()
     await this.top().first().waitFor()
   }
 

@@ -23,6 +23,7 @@ function setup() {
     pages: PAGES,
     async create(path) {
       const name = path.split('/')[1]
+      if (name === 'c') throw new Error('chunk failed to load')
       const model: ScreenHooks = {
         onLoad: (q) => void hooks.push(`${name}.load${Object.keys(q).length ? JSON.stringify(q) : ''}`),
         onShow: () => void hooks.push(`${name}.show`),
@@ -34,6 +35,7 @@ function setup() {
     history,
     quit: () => void quits++,
     warn: (m) => void warnings.push(m),
+    failed: (path) => void warnings.push(`failed ${path}`),
   })
   const stack = () => nav.stack.map((p) => p.path.split('/')[1])
   return { nav, hooks, shown, warnings, stack, quits: () => quits, systemBack: () => back() }
@@ -162,6 +164,15 @@ describe('Navigator', () => {
     await t.nav.route('pages/a/a', { id: 5, type: 'x y' })
     await t.nav.back()
     expect(t.shown).toEqual(['/pages/home/index', '/pages/a/a?id=5&type=x+y', '/pages/home/index'])
+  })
+
+  it('keeps the stack as it was when a page fails to load, and says so', async () => {
+    const t = setup()
+    await t.nav.switchTab('/pages/home/index')
+    await t.nav.push('/pages/c/c')
+    await t.nav.push('/pages/a/a')
+    expect(t.stack()).toEqual(['home', 'a'])
+    expect(t.warnings).toEqual(['failed pages/c/c'])
   })
 
   it('warns about refused paths', async () => {

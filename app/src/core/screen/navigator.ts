@@ -40,6 +40,8 @@ export interface NavigatorDeps {
   history: HistoryPort
   quit(): void
   warn(message: string): void
+  /** A page could not be opened (its code failed to load): the member is told, the stack stays. */
+  failed(path: string, error: unknown): void
 }
 
 export type RouteKind = 'redirect' | 'switchTab' | 'reLaunch' | 'navigateTo'
@@ -190,7 +192,7 @@ export class Navigator implements Nav {
       this.deps.warn(`unknown page refused: ${url}`)
       return Promise.resolve()
     }
-    return this.enqueue(() => step(path, query, entry))
+    return this.enqueue(() => step(path, query, entry).catch((error) => this.deps.failed(path, error)))
   }
 
   /** One navigation at a time, so a slow page import cannot reorder the stack. */

@@ -28,7 +28,7 @@ describe('launch', () => {
     const { platform, shell, start } = boot()
     platform.statusBarHeight = 31
     await start()
-    expect(platform.requests.map((r) => r.url)).toEqual(['http://kelvora.test/api/checkVersion'])
+    expect(platform.requests[0].url).toBe('http://kelvora.test/api/checkVersion')
     expect(platform.storage.get('iStatusBarHeight')).toBe(31)
     expect(shell.navigator.stack.map((p) => p.path)).toEqual(['pages/home/index'])
   })

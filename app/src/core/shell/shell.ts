@@ -49,6 +49,10 @@ export function createShell(
     history,
     quit: () => platform.system.quit(),
     warn: (message) => console.warn(message),
+    failed: (path, error) => {
+      console.error(`could not open ${path}`, error)
+      platform.dialog.toast({ title: '页面加载失败，请稍后重试', icon: 'none', duration: 2000 })
+    },
   })
   const ui = createUi(platform.dialog, busy, () => navigator)
   const app: AppContext = {
