@@ -7,6 +7,8 @@ import { fileURLToPath } from 'node:url'
 export const REPO_ROOT = fileURLToPath(new URL('../../', import.meta.url))
 /** Every SMS code the test service sends. */
 export const TEST_SMS_CODE = '246810'
+/** How long one number waits for its next code in the test service. */
+export const TEST_SMS_RESEND_MS = 1000
 
 export interface RunningService {
   baseURL: string
@@ -28,6 +30,8 @@ export async function startService(extraEnv: Record<string, string> = {}): Promi
         HOST: '127.0.0.1',
         DATA_DIR: dataDir,
         KELVORA_SMS_CODE: TEST_SMS_CODE,
+        // Flows that ask one number for several codes need not wait out the minute.
+        KELVORA_SMS_RESEND_SECONDS: String(TEST_SMS_RESEND_MS / 1000),
         KELVORA_STATIC_DIR: path.join(REPO_ROOT, 'app/dist'),
         LOG_LEVEL: 'warn',
         ...extraEnv,

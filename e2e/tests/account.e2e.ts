@@ -2,8 +2,7 @@ import type { Page } from '@playwright/test'
 import { DEMO_MEMBERS } from '../../service/src/db/seed/members.ts'
 import { callService, type LogIn } from '../harness/api.ts'
 import { expect, test, type AppDriver } from '../harness/fixtures.ts'
-import { RESEND_AFTER_MS } from '../../service/src/plugins/sms.ts'
-import { TEST_SMS_CODE } from '../harness/service.ts'
+import { TEST_SMS_CODE, TEST_SMS_RESEND_MS } from '../harness/service.ts'
 
 const INVITE_CODE = '80010001'
 const PASSWORD = 'Kv765432'
@@ -21,7 +20,7 @@ interface Registered {
   mobile: string
   password: string
   login: LogIn
-  /** When its registration code was sent: the service sends the next one 60 s later. */
+  /** When its registration code was sent: the service sends the next one a moment later. */
   codeSentAt: number
 }
 
@@ -45,8 +44,7 @@ async function registered(app: AppDriver): Promise<Registered> {
 
 /** Flows that ask a second code for the same number wait out the service's resend limit. */
 async function waitForResend(page: Page, member: Registered): Promise<void> {
-  test.setTimeout(150_000)
-  await page.waitForTimeout(Math.max(0, member.codeSentAt + RESEND_AFTER_MS + 1000 - Date.now()))
+  await page.waitForTimeout(Math.max(0, member.codeSentAt + TEST_SMS_RESEND_MS + 200 - Date.now()))
 }
 
 const stored = (page: Page, key: string) => page.evaluate((name) => window.localStorage.getItem(name), key)

@@ -57,7 +57,7 @@ export async function buildApp(options: ServiceOptions): Promise<FastifyInstance
     db,
     now: options.now,
     options,
-    sms: new SmsSink(db, options.now, logGateway(app.log), options.smsCode),
+    sms: new SmsSink(db, options.now, logGateway(app.log), options.smsCode, options.smsResendMs),
     updateKey,
     packages: new PackageSigner(updateKey, updatesDir),
     uploadsDir,

@@ -11,6 +11,8 @@ export interface ServiceOptions {
   appSecret: string
   /** When set, every SMS code is this value (tests and demos); otherwise codes are random and logged. */
   smsCode?: string
+  /** How long a number waits before it may ask for another code (60 s unless set; browser tests shorten it). */
+  smsResendMs?: number
   /** The operator's Ed25519 private key (PKCS#8 PEM); without it a development key is kept in dataDir. */
   updateKeyFile?: string
   /** A release newer than the seeded ones, offered by checkVersion. */
@@ -49,6 +51,9 @@ export function readSettings(env: NodeJS.ProcessEnv, repoRoot: string): ServerSe
       appId: env.KELVORA_APP_ID ?? DEFAULT_APP_ID,
       appSecret: env.KELVORA_APP_SECRET ?? DEFAULT_APP_SECRET,
       smsCode: optional('KELVORA_SMS_CODE'),
+      smsResendMs: optional('KELVORA_SMS_RESEND_SECONDS')
+        ? Number(env.KELVORA_SMS_RESEND_SECONDS) * 1000
+        : undefined,
       updateKeyFile: optional('KELVORA_UPDATE_KEY_FILE'),
       latestVersion: optional('KELVORA_LATEST_VERSION'),
       updatePackageFile: optional('KELVORA_UPDATE_PACKAGE'),

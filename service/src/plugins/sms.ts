@@ -37,6 +37,7 @@ export class SmsSink {
     private readonly now: () => number,
     private readonly gateway: SmsGateway,
     private readonly fixedCode?: string,
+    private readonly resendAfterMs: number = RESEND_AFTER_MS,
   ) {}
 
   /** Sends a fresh code to a number, or refuses (malformed number, asked again too soon). */
@@ -46,8 +47,8 @@ export class SmsSink {
     const last = statement(this.db, 'SELECT MAX(created_at) FROM sms_codes WHERE mobile = ?')
       .pluck()
       .get(mobile) as number | null
-    if (last != null && now - last < RESEND_AFTER_MS) {
-      const wait = Math.ceil((RESEND_AFTER_MS - (now - last)) / 1000)
+    if (last != null && now - last < this.resendAfterMs) {
+      const wait = Math.ceil((this.resendAfterMs - (now - last)) / 1000)
       return refuse(`验证码发送过于频繁，请${wait}秒后再试`)
     }
     const code = this.fixedCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0')
