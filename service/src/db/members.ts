@@ -37,11 +37,10 @@ export interface MenuRow {
 const MEMBER_COLUMNS = `m.id, m.mobile, m.name, m.face, m.level, m.province_name, m.city_name, m.district_name,
   m.red_packet_fen, m.points_cents, m.contribution_pct, m.monthly_pay_fen, m.last_sign_day`
 
+const MEMBER_SQL = `SELECT ${MEMBER_COLUMNS} FROM members m WHERE m.id = ? AND m.cancelled_at IS NULL`
+
 export function findMember(db: Db, id: number): MemberRow | undefined {
-  return statement(
-    db,
-    `SELECT ${MEMBER_COLUMNS} FROM members m WHERE m.id = ? AND m.cancelled_at IS NULL`,
-  ).get(id) as MemberRow | undefined
+  return statement(db, MEMBER_SQL).get(id) as MemberRow | undefined
 }
 
 export function findMemberIdByMobile(db: Db, mobile: string): number | undefined {
@@ -72,16 +71,16 @@ export interface MemberProfile {
 
 type ProfileRow = MemberRow & { [K in keyof IdentityRow | keyof BankRow]: string | null }
 
+// Built once: the statement cache looks it up by its text on every request.
+const PROFILE_SQL = `SELECT ${MEMBER_COLUMNS}, i.identity_name, i.identity_no, b.bank, b.bank_branch, b.card_no, b.bank_mobile
+  FROM members m
+  LEFT JOIN member_identity i ON i.member_id = m.id
+  LEFT JOIN member_bank b ON b.member_id = m.id
+  WHERE m.id = ? AND m.cancelled_at IS NULL`
+
 /** A member with identity and bank card in one query: the member record is asked for on every show. */
 export function findMemberProfile(db: Db, id: number): MemberProfile | undefined {
-  const row = statement(
-    db,
-    `SELECT ${MEMBER_COLUMNS}, i.identity_name, i.identity_no, b.bank, b.bank_branch, b.card_no, b.bank_mobile
-     FROM members m
-     LEFT JOIN member_identity i ON i.member_id = m.id
-     LEFT JOIN member_bank b ON b.member_id = m.id
-     WHERE m.id = ? AND m.cancelled_at IS NULL`,
-  ).get(id) as ProfileRow | undefined
+  const row = statement(db, PROFILE_SQL).get(id) as ProfileRow | undefined
   if (!row) return undefined
   const { identity_name, identity_no, bank, bank_branch, card_no, bank_mobile, ...member } = row
   return {

@@ -1,4 +1,4 @@
-import { createHash } from 'node:crypto'
+import { hash } from 'node:crypto'
 import type { IncomingHttpHeaders } from 'node:http'
 import { signatureText } from '@kelvora/protocol'
 import type { Db } from '../db/database.ts'
@@ -36,9 +36,8 @@ export function signatureChecker(db: Db, key: string, now: () => number) {
     if (Math.abs(now() - Number(timestamp)) > TIMESTAMP_WINDOW_MS) {
       return badSignature('请求已过期，请检查手机时间后重试')
     }
-    const expected = createHash('sha256')
-      .update(signatureText(key, { timestamp, uid, token, endpoint }))
-      .digest('hex')
+    // The one-shot digest: no Hash object per request.
+    const expected = hash('sha256', signatureText(key, { timestamp, uid, token, endpoint }))
     if (!sameText(sign.toLowerCase(), expected)) return badSignature('签名校验失败')
 
     const memberId = token && /^\d{1,12}$/.test(uid) ? sessionMember(db, token, now()) : null

@@ -1,11 +1,11 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { ACTIONS, okReply, refusal } from '@kelvora/protocol'
+import { ACTIONS, okReply, refusal, type ServiceReply } from '@kelvora/protocol'
 import { NOT_OPEN, Refusal, refuse } from '../lib/refusal.ts'
 import { flatBody, JSON_BODY_LIMIT, sendRefusal } from '../plugins/envelope.ts'
 import type { SignatureCheck } from '../plugins/signature.ts'
 import type { Services } from '../services.ts'
-import { endpoint, type Endpoint } from './endpoint.ts'
-import { bodySchema } from './fields.ts'
+import { endpoint, type Access, type Call, type Endpoint } from './endpoint.ts'
+import { bodySchema, type Fields } from './fields.ts'
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -21,6 +21,7 @@ export function registerEndpoints(
   check: SignatureCheck,
 ): void {
   if (!scope.hasRequestDecorator('memberId')) scope.decorateRequest('memberId', null)
+  const newCall = callMaker(services)
   for (const def of endpoints) {
     scope.route({
       method: def.method,
@@ -39,20 +40,39 @@ export function registerEndpoints(
         if (refused) return void sendRefusal(reply, refused)
         done()
       },
-      handler: async (request: FastifyRequest, reply: FastifyReply) => {
-        // The services are shared through the prototype rather than copied on every call.
-        const call = Object.assign(Object.create(services) as Services, {
-          body: (request.body ?? {}) as never,
-          memberId: request.memberId,
-          request,
-        })
-        const result = await def.handle(call)
-        if (result instanceof Refusal)
-          return reply.code(result.status).send(refusal(result.message, result.code))
-        return okReply(result ?? null)
+      handler(request: FastifyRequest, reply: FastifyReply) {
+        const result = def.handle(newCall(request.body ?? {}, request.memberId, request))
+        // Most handlers answer synchronously: no promise and no extra tick for them.
+        return isPromise(result) ? result.then((value) => envelope(reply, value)) : envelope(reply, result)
       },
     })
   }
+}
+
+/** One call as handlers see it: its own body and log-in, the services shared through the prototype. */
+function callMaker(services: Services) {
+  // A class keeps every call the same shape, so the handlers' property reads stay fast.
+  class EndpointCall {
+    constructor(
+      readonly body: unknown,
+      readonly memberId: number | null,
+      readonly request: FastifyRequest,
+    ) {}
+  }
+  Object.setPrototypeOf(EndpointCall.prototype, services)
+  return (body: unknown, memberId: number | null, request: FastifyRequest) =>
+    new EndpointCall(body, memberId, request) as unknown as Call<Fields, Access>
+}
+
+function isPromise(value: unknown): value is PromiseLike<unknown> {
+  return typeof (value as PromiseLike<unknown> | null)?.then === 'function'
+}
+
+/** The reply envelope of a handler's result: the payload as response.data, or the refusal with its status. */
+function envelope(reply: FastifyReply, result: unknown): ServiceReply<unknown> {
+  if (!(result instanceof Refusal)) return okReply(result ?? null)
+  reply.code(result.status)
+  return refusal(result.message, result.code)
 }
 
 /** The catalogue's endpoints that no area serves yet: each answers a clear refusal. */
