@@ -65,15 +65,22 @@ test.describe('home', () => {
 })
 
 test.describe('product details', () => {
-  test('buying while logged out asks to log in and sends nothing', async ({ app, page }) => {
+  test('buying while logged out asks to log in and sends nothing, wherever the page was scrolled', async ({
+    app,
+    page,
+  }) => {
     await app.skipAgreement()
     const lookups = recordCalls(page, 'skuDetail')
-    const popup = await openSpecPopup(app, CATALOGUE_DEMO.withSpecs)
+    await app.open(`/pages/details/details?id=${CATALOGUE_DEMO.withSpecs}`)
+    await details(app).locator('.rich-text').scrollIntoViewIfNeeded()
+    await details(app).locator('.bottom-bar').getByRole('button', { name: '立即购买' }).click()
+    const popup = page.locator('.spec-popup')
+    await expect(popup).toBeInViewport()
     await popup.getByRole('radio', { name: '米白' }).click()
     await expect(popup.getByRole('radio', { name: '米白' })).toHaveAttribute('aria-checked', 'true')
     await popup.getByRole('button', { name: '立即购买' }).click()
     const question = page.getByRole('dialog').filter({ hasText: '请先登录' })
-    await expect(question).toBeVisible()
+    await expect(question).toBeInViewport()
     await question.getByRole('button', { name: '取消' }).click()
     await expect(question).toBeHidden()
     await app.expectTop(DETAILS)
