@@ -252,7 +252,7 @@ test.describe('after the purchase', () => {
     const sn = await unpaidOrder(app, login, (await cheapProduct(app)).skuId)
     await app.open(`/${MY_ORDER}?type=1`)
     const list = screen(app, MY_ORDER)
-    await expect(list.getByText(`总价：`)).toHaveCount(1)
+    await expect(list.getByRole('button', { name: '取消订单' })).toHaveCount(1)
     await list.getByRole('button', { name: '取消订单' }).click()
     const question = page.getByRole('dialog').filter({ hasText: '确认取消订单吗？' })
     await question.getByRole('button', { name: '确定' }).click()
