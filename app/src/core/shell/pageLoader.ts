@@ -7,15 +7,20 @@ import scaffold from './scaffold/page.ts'
 
 type Loader = () => Promise<{ default: PageDefinition }>
 
-// Each page folder is its own chunk, fetched the first time the page opens.
+// Each page folder is its own chunk, fetched the first time the page opens; the entry page comes
+// with the app itself, so its data can be asked for without waiting for another download.
 const modules = import.meta.glob<{ default: PageDefinition }>([
   '../../pages/*/page.ts',
   '../../components/*/page.ts',
+  '!../../pages/home/page.ts',
 ])
+const entry = import.meta.glob<{ default: PageDefinition }>('../../pages/home/page.ts', { eager: true })
 
-const loaders = new Map<string, Loader>(
-  Object.entries(modules).map(([file, load]) => [file.replace('../../', '').replace('/page.ts', ''), load]),
-)
+const folderOf = (file: string) => file.replace('../../', '').replace('/page.ts', '')
+const loaders = new Map<string, Loader>([
+  ...Object.entries(modules).map(([file, load]) => [folderOf(file), load] as const),
+  ...Object.entries(entry).map(([file, module]) => [folderOf(file), async () => module] as const),
+])
 
 /** Builds screen models for the navigator and remembers each page's view for the shell. */
 export class PageLoader {

@@ -1,7 +1,6 @@
 import { isOk, type VersionInfo } from '@kelvora/protocol'
 import { NETWORK_TIMEOUT_MS } from '../service/client.ts'
 import type { AppContext } from '../screen/context.ts'
-import { verifyPackage } from './packageAuthenticity.ts'
 
 type Origin = 'launch' | 'settings'
 
@@ -64,6 +63,8 @@ export class VersionCheck {
     if (download.statusCode !== 200) return
     const restart = await ui.modal({ content: '更新成功，确定现在重启吗？', confirmText: '重启' })
     if (!restart) return
+    // The signature code is fetched only when an update is installed.
+    const { verifyPackage } = await import('./packageAuthenticity.ts')
     const verdict = verifyPackage(
       download.bytes,
       { sha256: info.wgt_sha256, signature: info.wgt_signature },

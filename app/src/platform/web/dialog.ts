@@ -19,6 +19,8 @@ const TOAST_TYPE: Record<ToastIcon, 'success' | 'fail' | 'text'> = {
   none: 'text',
 }
 
+const CLEAR = { background: 'transparent' }
+
 export function webDialog(): DialogPort {
   // The busy indicator and message toasts are separate, so hiding one never hides the other.
   allowMultipleToast()
@@ -35,7 +37,8 @@ export function webDialog(): DialogPort {
     },
     showLoading(title) {
       if (loading) loading.message = title
-      else loading = showLoadingToast({ message: title, forbidClick: true, duration: 0 })
+      // A clear overlay takes the taps: forbidClick would restyle the whole document on every call.
+      else loading = showLoadingToast({ message: title, overlay: true, overlayStyle: CLEAR, duration: 0 })
     },
     hideLoading() {
       loading?.close()
