@@ -7,6 +7,8 @@ import type { DialogPort, ToastIcon } from '../ports.ts'
 
 /** The action sheet on screen, shown by the shell's sheet host. */
 export const actionSheetState = reactive({
+  /** Set by the first sheet, so the sheet's code is fetched only then. */
+  used: false,
   show: false,
   items: [] as string[],
   choose: (_index: number) => {},
@@ -64,6 +66,7 @@ export function webDialog(): DialogPort {
           actionSheetState.show = false
           resolve(index)
         }
+        actionSheetState.used = true
         actionSheetState.show = true
       })
     },
