@@ -32,6 +32,8 @@ export interface HistoryPort {
   show(url: string): void
   /** Registers what the system's back (browser button, hardware key) does. */
   onBack(listener: () => void): void
+  /** Registers what a page address opened from outside the app does (an edited address, a link). */
+  onOpen?(listener: (url: string) => void): void
 }
 
 export interface NavigatorDeps {
@@ -71,6 +73,7 @@ export class Navigator implements Nav {
 
   constructor(private readonly deps: NavigatorDeps) {
     deps.history.onBack(() => void this.back())
+    deps.history.onOpen?.((url) => void this.push(url))
   }
 
   get top(): PageInstance | undefined {

@@ -13,15 +13,23 @@ export function pageFromHash(hash: string): string | null {
  * the current one, so its back button lands here and becomes the app's own back.
  */
 export function webHistory(win: Window = window): HistoryPort {
-  let listener: (() => void) | null = null
+  let back: (() => void) | null = null
+  let open: ((url: string) => void) | null = null
   let current = win.location.hash
   const armed = () => win.history.state?.kelvora === 'top'
 
   win.addEventListener('popstate', () => {
     if (armed()) return
+    const linked = win.history.state === null ? pageFromHash(win.location.hash) : null
+    if (linked) {
+      // The address was changed by hand or by a link: open that page, over a fresh spare entry.
+      win.history.replaceState({ kelvora: 'base' }, '', win.location.hash)
+      win.history.pushState({ kelvora: 'top' }, '', win.location.hash)
+      return open?.(linked)
+    }
     // The spare entry was used up: put it back, then go back in the app.
     win.history.pushState({ kelvora: 'top' }, '', current || win.location.href)
-    listener?.()
+    back?.()
   })
 
   return {
@@ -36,7 +44,10 @@ export function webHistory(win: Window = window): HistoryPort {
       }
     },
     onBack(next) {
-      listener = next
+      back = next
+    },
+    onOpen(next) {
+      open = next
     },
   }
 }
