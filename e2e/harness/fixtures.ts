@@ -67,7 +67,7 @@ export class AppDriver {
   }
 
   async expectTop(path: string): Promise<void> {
-    await expect(this.page.locator(`section[data-page="${path.replace(/^\//, '')}"]`)).toBeVisible()
+    await expect(this.page.locator(`section[data-page="${path.replace(/^\//, '')}"]:visible`)).toBeVisible()
   }
 
   /** A toast with this text. */
