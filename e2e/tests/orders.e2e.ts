@@ -43,7 +43,7 @@ interface Product {
   skuId: number
 }
 
-/** A make-up product on the home tab whose first specification is in stock. */
+/** A make-up product on the home tab whose first option is in stock. */
 async function cheapProduct(app: AppDriver): Promise<Product> {
   const list = await callService<PageSlice<{ id: number; name: string }>>(app.baseURL, 'productList', {
     cid: MAKE_UP.id,

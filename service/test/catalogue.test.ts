@@ -264,7 +264,7 @@ describe('product list', () => {
 })
 
 describe('product details', () => {
-  it('gives a product with specifications, its pictures, description and share link', async () => {
+  it('gives a product with options, its pictures, description and share link', async () => {
     const service = await freshService()
     const { code, response } = await detail(service, CATALOGUE_DEMO.withSpecs)
     expect(code).toBe(0)

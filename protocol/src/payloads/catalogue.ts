@@ -54,7 +54,7 @@ export interface ClassifyInfos {
   classify: { id: number; pic: string; name: string }[]
 }
 
-/** A specification group of a product and its values, in the order shown. */
+/** A option group of a product and its values, in the order shown. */
 export interface SpecGroup {
   name: string
   value: string[]
@@ -69,9 +69,9 @@ export interface ProductDetail {
   /** Yuan, as a text. */
   shop_price: string
   photos: string[]
-  /** "1" when specifications are chosen; 2 (or "2") for a single SKU. */
+  /** "1" when options are chosen; 2 (or "2") for a single SKU. */
   is_sku: string | number
-  /** The SKU bought when there are no specifications to choose. */
+  /** The SKU bought when there are no options to choose. */
   default_sku: number | string
   spec: SpecGroup[]
   comment: ProductReview[]

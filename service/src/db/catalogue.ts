@@ -190,7 +190,7 @@ export function productPhotos(db: Db, productId: number): string[] {
     .all(productId) as string[]
 }
 
-/** The product's specification groups with their values, both in the order shown. */
+/** The product's option groups with their values, both in the order shown. */
 export function productSpecs(db: Db, productId: number): SpecGroup[] {
   const rows = statement(
     db,

@@ -42,7 +42,7 @@ export function pointsFor(totalFen: number): number {
   return totalFen
 }
 
-/** The specification text of a SKU as orders show it. */
+/** The option text of a SKU as orders show it. */
 export function specText(sku: SkuRow): string {
   return sku.spec_key || '标准'
 }

@@ -21,13 +21,13 @@ export interface DetailsData {
   /** The main picture: the first of `photos`. */
   mainP: string
   spec: SpecGroup[]
-  /** The chosen value of each specification group, by group position. */
+  /** The chosen value of each option group, by group position. */
   skuArr: string[]
   /** The quantity to buy, at least 1. */
   number: number
   commentList: ProductReview[]
   commentTotal: number
-  /** The specification pop-up is open. */
+  /** The option pop-up is open. */
   show: boolean
   /** The log-in question is open. */
   shows: boolean
@@ -43,7 +43,7 @@ export interface DetailsData {
   submitting: boolean
 }
 
-/** One product: pictures, price, specifications, reviews, description; buy now, share, poster. */
+/** One product: pictures, price, options, reviews, description; buy now, share, poster. */
 export class DetailsPage extends ScreenPage<DetailsData> {
   readonly gate: AccessGate
 
@@ -68,7 +68,7 @@ export class DetailsPage extends ScreenPage<DetailsData> {
     this.gate = new AccessGate(app, this.data, 'shows', 'pages/details/details')
   }
 
-  /** The "规格" row is shown only for a product with specifications to choose. */
+  /** The "规格" row is shown only for a product with options to choose. */
   get hasSpecs(): boolean {
     return String(this.data.info.is_sku) === '1'
   }
@@ -122,7 +122,7 @@ export class DetailsPage extends ScreenPage<DetailsData> {
     this.data.postShow = false
   }
 
-  /** "立即购买" inside the specification pop-up. */
+  /** "立即购买" inside the option pop-up. */
   handleBuy(): Promise<void> {
     if (!this.gate.requireLogin()) return Promise.resolve()
     return submitOnce(this.data, async () => {

@@ -1,4 +1,4 @@
--- The catalogue: brands, categories, products with their pictures and specifications, SKUs with stock,
+-- The catalogue: brands, categories, products with their pictures and options, SKUs with stock,
 -- the home tab's showcase blocks, banners and topics, and the shop's display settings.
 -- Money is integer fen, points hundredths of a point; texts for the screens are formatted at the edge.
 
@@ -44,7 +44,7 @@ CREATE TABLE products (
   points_cents INTEGER NOT NULL DEFAULT 0 CHECK (points_cents >= 0),
   -- The operator's HTML description.
   content TEXT NOT NULL DEFAULT '',
-  -- 1 when the member chooses specifications, 2 for a single SKU.
+  -- 1 when the member chooses options, 2 for a single SKU.
   is_sku INTEGER NOT NULL CHECK (is_sku IN (1, 2)),
   -- 0 once taken off the shelf: kept for orders and reviews, refused on details.
   on_sale INTEGER NOT NULL DEFAULT 1 CHECK (on_sale IN (0, 1)),
@@ -64,7 +64,7 @@ CREATE TABLE product_photos (
   PRIMARY KEY (product_id, sort)
 );
 
--- Specification groups of a product ("颜色", "尺码") and their values, in the order shown.
+-- Option groups of a product ("颜色", "尺码") and their values, in the order shown.
 CREATE TABLE product_specs (
   id INTEGER PRIMARY KEY,
   product_id INTEGER NOT NULL REFERENCES products (id) ON DELETE CASCADE,

@@ -127,7 +127,7 @@ export const CATEGORIES: TopCategory[] = [
   },
 ]
 
-/** Specification groups each kind of product offers; `missing` is a combination the shop does not stock. */
+/** Option groups each kind of product offers; `missing` is a combination the shop does not stock. */
 export const SPEC_TEMPLATES: Record<DrawingKind, { groups: [string, string[]][]; missing?: string }> = {
   bag: {
     groups: [
