@@ -1,9 +1,11 @@
+import Database from 'better-sqlite3'
+import path from 'node:path'
 import { describe, expect, it } from 'vitest'
 import type { MemberRecord } from '@kelvora/protocol'
 import { DEMO_MEMBERS } from '../src/db/seed/members.ts'
 import { verifySecret } from '../src/lib/secrets.ts'
 import { DAY_MS } from '../src/lib/time.ts'
-import { freshService, logIn, post } from './helpers.ts'
+import { freshService, logIn, post, type TestService } from './helpers.ts'
 
 const PAGES = [
   '/pages/address/address',
@@ -84,6 +86,34 @@ describe('userIndex', () => {
     const login = logIn(service, DEMO_MEMBERS.verifiedWithCard.id)
     service.clock.now += DAY_MS
     expect((await post<MemberRecord>(service, 'userIndex', {}, login)).reply.response.data.is_sign).toBe(2)
+  })
+
+  it('gives a record asked for yesterday the new day', async () => {
+    const service = await freshService()
+    const login = logIn(service, DEMO_MEMBERS.verifiedWithCard.id)
+    expect((await post<MemberRecord>(service, 'userIndex', {}, login)).reply.response.data.is_sign).toBe(1)
+    service.clock.now += DAY_MS
+    expect((await post<MemberRecord>(service, 'userIndex', {}, login)).reply.response.data.is_sign).toBe(2)
+  })
+
+  it.each([
+    ['this process', (service: TestService, sql: string) => service.app.services.db.prepare(sql).run()],
+    [
+      'another process',
+      (service: TestService, sql: string) => {
+        const other = new Database(path.join(service.dataDir, 'kelvora.sqlite'))
+        other.prepare(sql).run()
+        other.close()
+      },
+    ],
+  ])('shows a balance written by %s after the record was read', async (_name, write) => {
+    const service = await freshService()
+    const login = logIn(service, DEMO_MEMBERS.verifiedWithCard.id)
+    await post(service, 'userIndex', {}, login)
+    write(service, `UPDATE members SET red_packet_fen = 99 WHERE id = ${DEMO_MEMBERS.verifiedWithCard.id}`)
+    expect((await post<MemberRecord>(service, 'userIndex', {}, login)).reply.response.data.money.money1).toBe(
+      '0.99',
+    )
   })
 
   it('hands out root-relative addresses, or absolute ones under a public address', async () => {

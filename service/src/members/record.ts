@@ -1,6 +1,7 @@
 import type { MemberRecord } from '@kelvora/protocol'
 import { findMemberProfile, toolMenus } from '../db/members.ts'
 import { countOrdersByStatus } from '../db/orders.ts'
+import { unchangedCache } from '../db/unchanged.ts'
 import { formatFen } from '../lib/money.ts'
 import { shopDay } from '../lib/time.ts'
 import type { Services } from '../services.ts'
@@ -45,8 +46,19 @@ function menuEntries({ db, assetUrl, now }: Services): MemberRecord['menus'] {
   return menus
 }
 
-/** The whole member record of one member, or undefined when there is no such (active) member. */
+/**
+ * The whole member record of one member, or undefined when there is no such (active) member. The member
+ * tab asks for it on every show, so a record is kept until the next write or the next shop day.
+ * Callers must not change it.
+ */
 export function memberRecord(services: Services, memberId: number): MemberRecord | undefined {
+  const key = `${memberId}:${shopDay(services.now())}`
+  return unchangedCache<MemberRecord>(services.db, 'memberRecord').get(key, () =>
+    readMemberRecord(services, memberId),
+  )
+}
+
+function readMemberRecord(services: Services, memberId: number): MemberRecord | undefined {
   const { db, assetUrl } = services
   const profile = findMemberProfile(db, memberId)
   if (!profile) return undefined
