@@ -57,21 +57,30 @@ async function requestWaves(page: Page, baseURL: string) {
   return { twoWaves, timings: Object.fromEntries(timings) }
 }
 
-/** Scrolls the top page to its end and waits until the list has grown; ms from scroll to growth. */
-async function appendOnce(page: Page): Promise<number> {
+/**
+ * Scrolls the top page to its end and waits until the list has grown. Gives the ms from the list
+ * page's reply to the grown list (the append itself), and from the scroll to the grown list.
+ */
+async function appendOnce(page: Page): Promise<{ append: number; total: number }> {
   return page.evaluate(
     () =>
-      new Promise<number>((resolve, reject) => {
+      new Promise<{ append: number; total: number }>((resolve, reject) => {
         const scroller = [...document.querySelectorAll<HTMLElement>('section[data-page]')].find(
           (s) => s.style.display !== 'none',
         )!
         const before = scroller.scrollHeight
+        const asked = performance.getEntriesByType('resource').length
         const started = performance.now()
         const observer = new MutationObserver(() => {
-          if (scroller.scrollHeight > before) {
-            observer.disconnect()
-            requestAnimationFrame(() => resolve(performance.now() - started))
-          }
+          if (scroller.scrollHeight <= before) return
+          observer.disconnect()
+          const grown = performance.now()
+          const reply = performance
+            .getEntriesByType('resource')
+            .slice(asked)
+            .find((e) => e.name.includes('/api/productList')) as PerformanceResourceTiming | undefined
+          if (!reply) return reject(new Error('no list page was asked for'))
+          resolve({ append: grown - reply.responseEnd, total: grown - started })
         })
         observer.observe(scroller, { childList: true, subtree: true })
         setTimeout(() => reject(new Error('the list did not grow')), 10000)
@@ -82,17 +91,18 @@ async function appendOnce(page: Page): Promise<number> {
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 
-/** Appends pages 2 to 10 of one list, three times over; the medians of page 2 and of the last page. */
+/** Appends pages 2 to 10 of one list, five times over; the medians for page 2 and for the last page. */
 async function appendRatio(newPage: () => Promise<Page>, baseURL: string) {
   const second: number[] = []
   const last: number[] = []
+  const totals: number[][] = [[], []]
   let pages = 1
-  for (let round = 0; round < 3; round++) {
+  for (let round = 0; round < 5; round++) {
     const page = await newPage()
     await page.addInitScript(() => window.localStorage.setItem('firstLogin', 'true'))
     await page.goto(`${baseURL}/#/pages/goodList/goodList?product_type=1`)
     await page.waitForLoadState('networkidle')
-    const times: number[] = []
+    const times: { append: number; total: number }[] = []
     for (let next = 2; next <= 10; next++) {
       try {
         times.push(await appendOnce(page))
@@ -104,10 +114,18 @@ async function appendRatio(newPage: () => Promise<Page>, baseURL: string) {
     await page.close()
     if (times.length < 2) return null
     pages = times.length + 1
-    second.push(times[0])
-    last.push(times[times.length - 1])
+    second.push(times[0].append)
+    last.push(times[times.length - 1].append)
+    totals[0].push(times[0].total)
+    totals[1].push(times[times.length - 1].total)
   }
-  return { pages, page2Ms: median(second), lastMs: median(last), ratio: median(last) / median(second) }
+  return {
+    pages,
+    page2Ms: median(second),
+    lastMs: median(last),
+    ratio: median(last) / median(second),
+    totalsMs: [median(totals[0]), median(totals[1])],
+  }
 }
 
 async function lighthouseHome(baseURL: string) {
@@ -168,13 +186,19 @@ try {
   row('home data in two waves', waves.twoWaves ? 'yes' : 'no', 'yes', waves.twoWaves)
   if (append) {
     row(
-      `append page ${append.pages} vs page 2 (median of 3)`,
-      `${append.lastMs.toFixed(0)} / ${append.page2Ms.toFixed(0)} ms = ${append.ratio.toFixed(2)}`,
+      `append page ${append.pages} vs page 2 (median of 5)`,
+      `${append.lastMs.toFixed(1)} / ${append.page2Ms.toFixed(1)} ms = ${append.ratio.toFixed(2)}`,
       `≤ ${goals.appendRatio}`,
       append.ratio <= goals.appendRatio,
     )
   } else row('append page 10 vs page 2', 'n/a (no paged list)', `≤ ${goals.appendRatio}`, false)
   console.log('\nrequest timings (ms from navigation):', JSON.stringify(waves.timings))
+  if (append) {
+    const [page2, last] = append.totalsMs
+    console.log(
+      `list append, reply to grown list; from the scroll: page 2 ${page2.toFixed(1)} ms, page ${append.pages} ${last.toFixed(1)} ms`,
+    )
+  }
 } finally {
   await browser.close()
   await service.stop()
