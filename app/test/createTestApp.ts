@@ -2,6 +2,7 @@ import { ACTIONS, type ActionName, type ParamRecord, type ServiceReply } from '@
 import { readConfig, type AppConfig } from '../src/config.ts'
 import type { Actions } from '../src/core/catalogue/catalogue.ts'
 import { BusyIndicator } from '../src/core/service/busy.ts'
+import { clientDeps } from '../src/core/service/client.ts'
 import { AppStorage } from '../src/core/service/storage.ts'
 import { SignedUpload } from '../src/core/service/upload.ts'
 import type { AppContext } from '../src/core/screen/context.ts'
@@ -98,17 +99,7 @@ export function createTestApp(overrides: Partial<AppConfig> = {}) {
     },
   }
 
-  const upload = new SignedUpload({
-    apiBaseUrl: config.apiBaseUrl,
-    appId: config.appId,
-    appSecret: config.appSecret,
-    storage,
-    http: platform.http,
-    network: platform.network,
-    dialog: platform.dialog,
-    busy,
-    now: () => Date.now(),
-  })
+  const upload = new SignedUpload(clientDeps(config, platform, storage, busy, () => Date.now()))
 
   const app: AppContext = { config, actions, storage, nav, ui, upload, platform }
 

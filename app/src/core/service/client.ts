@@ -1,5 +1,6 @@
 import { sign, signKey, type ParamRecord, type ServiceReply } from '@kelvora/protocol'
-import type { DialogPort, HttpPort, NetworkPort, TransportFailure } from '../../platform/ports.ts'
+import type { AppConfig } from '../../config.ts'
+import type { DialogPort, HttpPort, NetworkPort, Platform, TransportFailure } from '../../platform/ports.ts'
 import type { AppStorage } from './storage.ts'
 import type { BusyIndicator } from './busy.ts'
 
@@ -17,6 +18,19 @@ export interface ClientDeps {
   dialog: DialogPort
   busy: BusyIndicator
   now: () => number
+}
+
+/** What the client and the uploads need, taken from the build settings and the platform. */
+export function clientDeps(
+  config: Pick<AppConfig, 'apiBaseUrl' | 'appId' | 'appSecret'>,
+  platform: Pick<Platform, 'http' | 'network' | 'dialog'>,
+  storage: AppStorage,
+  busy: BusyIndicator,
+  now: () => number,
+): ClientDeps {
+  const { apiBaseUrl, appId, appSecret } = config
+  const { http, network, dialog } = platform
+  return { apiBaseUrl, appId, appSecret, storage, http, network, dialog, busy, now }
 }
 
 export type ServiceCall = <T = unknown>(

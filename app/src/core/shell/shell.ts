@@ -2,7 +2,7 @@ import type { AppConfig } from '../../config.ts'
 import type { Platform } from '../../platform/ports.ts'
 import { createCatalogue } from '../catalogue/catalogue.ts'
 import { BusyIndicator } from '../service/busy.ts'
-import { createServiceClient, type ClientDeps } from '../service/client.ts'
+import { clientDeps, createServiceClient } from '../service/client.ts'
 import { AppStorage } from '../service/storage.ts'
 import { SignedUpload } from '../service/upload.ts'
 import type { AppContext } from '../screen/context.ts'
@@ -29,17 +29,7 @@ export function createShell(
 ): Shell {
   const storage = new AppStorage(platform.storage)
   const busy = new BusyIndicator(platform.dialog)
-  const deps: ClientDeps = {
-    apiBaseUrl: config.apiBaseUrl,
-    appId: config.appId,
-    appSecret: config.appSecret,
-    storage,
-    http: platform.http,
-    network: platform.network,
-    dialog: platform.dialog,
-    busy,
-    now,
-  }
+  const deps = clientDeps(config, platform, storage, busy, now)
   const { actions } = createCatalogue(createServiceClient(deps))
   const context: { app?: AppContext } = {}
   const loader = new PageLoader(() => context.app!)
