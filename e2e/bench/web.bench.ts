@@ -156,11 +156,17 @@ try {
   const load = await firstLoad(await (await context()).newPage(), service.baseURL)
   const waves = await requestWaves(await (await context()).newPage(), service.baseURL)
   const append = await appendRatio(async () => (await context()).newPage(), service.baseURL)
-  const lh = await lighthouseHome(service.baseURL)
+  // Lighthouse's simulated load swings from run to run: the medians of three runs are reported.
+  const runs = [
+    await lighthouseHome(service.baseURL),
+    await lighthouseHome(service.baseURL),
+    await lighthouseHome(service.baseURL),
+  ]
+  const lh = { score: median(runs.map((r) => r.score)), lcpMs: median(runs.map((r) => r.lcpMs)) }
   const total = load.jsKb + load.cssKb
   const row = (name: string, value: string, goal: string, met: boolean) =>
     console.log(
-      `${name.padEnd(34)} ${value.padStart(16)}   goal ${goal.padEnd(10)} ${met ? 'met' : 'MISSED'}`,
+      `${name.padEnd(44)} ${value.padStart(22)}   goal ${goal.padEnd(10)} ${met ? 'met' : 'MISSED'}`,
     )
   console.log('\nweb benchmark (home tab, built app, reference service on loopback)\n')
   row('first load JS (gzip)', `${load.jsKb.toFixed(1)} kB`, '', true)
@@ -172,13 +178,13 @@ try {
     total <= goals.firstLoadKb,
   )
   row(
-    'Lighthouse mobile performance',
+    'Lighthouse mobile performance (median of 3)',
     lh.score.toFixed(2),
     `≥ ${goals.lighthouse}`,
     lh.score >= goals.lighthouse,
   )
   row(
-    'Lighthouse LCP',
+    'Lighthouse LCP (median of 3)',
     `${(lh.lcpMs / 1000).toFixed(2)} s`,
     `≤ ${goals.lcpMs / 1000} s`,
     lh.lcpMs <= goals.lcpMs,
