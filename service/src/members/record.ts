@@ -3,6 +3,7 @@ import { findMemberProfile, toolMenus } from '../db/members.ts'
 import { countOrdersByStatus } from '../db/orders.ts'
 import { unchangedCache } from '../db/unchanged.ts'
 import { formatFen } from '../lib/money.ts'
+import { SerializedReply } from '../lib/serialized.ts'
 import { shopDay } from '../lib/time.ts'
 import type { Services } from '../services.ts'
 import { levelName } from './levels.ts'
@@ -47,18 +48,20 @@ function menuEntries({ db, assetUrl, now }: Services): MemberRecord['menus'] {
 }
 
 /**
- * The whole member record of one member, or undefined when there is no such (active) member. The member
- * tab asks for it on every show, so a record is kept until the next write or the next shop day.
- * Callers must not change it.
+ * The member record of one member as a finished reply, or undefined when there is no such (active)
+ * member. The member tab asks for it on every show, so the reply is kept until the next write or the
+ * next shop day.
  */
-export function memberRecord(services: Services, memberId: number): MemberRecord | undefined {
+export function memberRecordReply(services: Services, memberId: number): SerializedReply | undefined {
   const key = `${memberId}:${shopDay(services.now())}`
-  return unchangedCache<MemberRecord>(services.db, 'memberRecord').get(key, () =>
-    readMemberRecord(services, memberId),
-  )
+  return unchangedCache<SerializedReply>(services.db, 'memberRecord').get(key, () => {
+    const record = memberRecord(services, memberId)
+    return record && new SerializedReply(record)
+  })
 }
 
-function readMemberRecord(services: Services, memberId: number): MemberRecord | undefined {
+/** The whole member record of one member, or undefined when there is no such (active) member. */
+export function memberRecord(services: Services, memberId: number): MemberRecord | undefined {
   const { db, assetUrl } = services
   const profile = findMemberProfile(db, memberId)
   if (!profile) return undefined

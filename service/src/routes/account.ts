@@ -1,5 +1,5 @@
 import { LOGIN_EXPIRED, refuse } from '../lib/refusal.ts'
-import { memberRecord } from '../members/record.ts'
+import { memberRecordReply } from '../members/record.ts'
 import { endpoint } from './endpoint.ts'
 import { mobile } from './fields.ts'
 
@@ -7,7 +7,7 @@ import { mobile } from './fields.ts'
 export const userIndex = endpoint({
   name: 'userIndex',
   access: 'member',
-  handle: (call) => memberRecord(call, call.memberId) ?? refuse(LOGIN_EXPIRED),
+  handle: (call) => memberRecordReply(call, call.memberId) ?? refuse(LOGIN_EXPIRED),
 })
 
 /** Sends a one-time code for log-in, registration, recovery and cancellation. */

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { ACTIONS, okReply, refusal, type ServiceReply } from '@kelvora/protocol'
 import { NOT_OPEN, Refusal, refuse } from '../lib/refusal.ts'
+import { SerializedReply } from '../lib/serialized.ts'
 import { flatBody, JSON_BODY_LIMIT, sendRefusal } from '../plugins/envelope.ts'
 import type { SignatureCheck } from '../plugins/signature.ts'
 import type { Services } from '../services.ts'
@@ -69,7 +70,11 @@ function isPromise(value: unknown): value is PromiseLike<unknown> {
 }
 
 /** The reply envelope of a handler's result: the payload as response.data, or the refusal with its status. */
-function envelope(reply: FastifyReply, result: unknown): ServiceReply<unknown> {
+function envelope(reply: FastifyReply, result: unknown): ServiceReply<unknown> | string {
+  if (result instanceof SerializedReply) {
+    reply.type('application/json; charset=utf-8')
+    return result.json
+  }
   if (!(result instanceof Refusal)) return okReply(result ?? null)
   reply.code(result.status)
   return refusal(result.message, result.code)
