@@ -1,7 +1,8 @@
 import { sign, signKey, type ServiceReply } from '@kelvora/protocol'
+import { DEFAULT_APP_ID, DEFAULT_APP_SECRET } from '../../service/src/options.ts'
 
-const APP_ID = process.env.KELVORA_APP_ID ?? 'kvDemo00001'
-const APP_SECRET = process.env.KELVORA_APP_SECRET ?? 'kvDemoSecret14'
+const APP_ID = process.env.KELVORA_APP_ID ?? DEFAULT_APP_ID
+const APP_SECRET = process.env.KELVORA_APP_SECRET ?? DEFAULT_APP_SECRET
 const KEY = signKey(APP_ID, APP_SECRET)
 
 export interface LogIn {

@@ -3,6 +3,7 @@ import path from 'node:path'
 import { createHash, createPublicKey, generateKeyPairSync, verify } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
 import type { VersionInfo } from '@kelvora/protocol'
+import { DEFAULT_APP_ID } from '../src/options.ts'
 import { DEV_KEY_FILE, PUBLIC_KEY_FILE } from '../src/updates/keys.ts'
 import { freshService, post, tempDir, type TestService } from './helpers.ts'
 
@@ -13,7 +14,7 @@ const rawPublicKey = (hex: string) =>
     format: 'jwk',
   })
 
-async function check(service: TestService, version: string, appid = 'kvDemo00001') {
+async function check(service: TestService, version: string, appid = DEFAULT_APP_ID) {
   return (await post<VersionInfo>(service, 'checkVersion', { appid, version })).reply
 }
 
@@ -93,8 +94,8 @@ describe('checkVersion', () => {
 
   it.each([
     [{ appid: 'someoneElse', version: '1.2.5' }, '应用标识有误'],
-    [{ appid: 'kvDemo00001', version: 'latest' }, '版本号有误'],
-    [{ appid: 'kvDemo00001' }, '请填写版本号'],
+    [{ appid: DEFAULT_APP_ID, version: 'latest' }, '版本号有误'],
+    [{ appid: DEFAULT_APP_ID }, '请填写版本号'],
   ])('refuses %j', async (body, message) => {
     const service = await freshService()
     expect((await post(service, 'checkVersion', body)).reply).toMatchObject({ code: 1, message })
