@@ -14,7 +14,15 @@ import { DEFAULT_APP_ID, DEFAULT_APP_SECRET } from '../src/options.ts'
 
 const CONNECTIONS = 50
 const DURATION_S = 10
+const WARM_UP_S = 2
+const ROUNDS = 3
 const GOALS = { ratio: 0.5, p99Ms: 10 }
+
+interface Round {
+  bare: Result
+  signed: Result
+  ratio: number
+}
 
 interface Ready {
   bare: number
@@ -58,28 +66,46 @@ async function measure(): Promise<void> {
     token: ready.token,
     openid: '',
   }
-  const bare = await autocannon({ ...base, url: `http://127.0.0.1:${ready.bare}/bare`, headers: json })
-  const signed = await autocannon({
-    ...base,
-    url: `http://127.0.0.1:${ready.service}/api/userIndex`,
-    headers: signedHeaders,
-  })
+  const targets = {
+    bare: { ...base, url: `http://127.0.0.1:${ready.bare}/bare`, headers: json },
+    signed: { ...base, url: `http://127.0.0.1:${ready.service}/api/userIndex`, headers: signedHeaders },
+  }
+  // A short unmeasured run of each first, so that start-up compilation does not land in the figures.
+  for (const target of Object.values(targets)) await autocannon({ ...target, duration: WARM_UP_S })
+  // The machine's own load drifts from second to second: the two are measured in turns, and the
+  // median round is reported.
+  const rounds: Round[] = []
+  for (let i = 0; i < ROUNDS; i++) {
+    const bare = await autocannon(targets.bare)
+    const signed = await autocannon(targets.signed)
+    rounds.push({ bare, signed, ratio: signed.requests.average / bare.requests.average })
+  }
   child.disconnect()
 
   const row = (name: string, r: Result) =>
     `${name.padEnd(22)} ${r.requests.average.toFixed(0).padStart(8)} req/s   p50 ${String(r.latency.p50).padStart(3)} ms   p99 ${String(r.latency.p99).padStart(3)} ms   errors ${r.errors + r.timeouts + r.non2xx}`
-  const ratio = signed.requests.average / bare.requests.average
-  console.log(`\n${CONNECTIONS} connections, ${DURATION_S} s each, loopback`)
-  console.log(row('bare Fastify route', bare))
-  console.log(row('signed userIndex', signed))
+  console.log(`\n${CONNECTIONS} connections, ${DURATION_S} s each, loopback, ${ROUNDS} rounds`)
+  rounds.forEach((round, i) => {
+    console.log(`round ${i + 1}`)
+    console.log(row('  bare Fastify route', round.bare))
+    console.log(row('  signed userIndex', round.signed))
+    console.log(`  ratio ${round.ratio.toFixed(2)}`)
+  })
+  const ratio = median(rounds.map((r) => r.ratio))
+  const p99 = median(rounds.map((r) => r.signed.latency.p99))
   console.log(
-    `ratio ${ratio.toFixed(2)} (goal ≥ ${GOALS.ratio}), userIndex p99 ${signed.latency.p99} ms (goal ≤ ${GOALS.p99Ms} ms)`,
+    `median ratio ${ratio.toFixed(2)} (goal ≥ ${GOALS.ratio}), median userIndex p99 ${p99} ms (goal ≤ ${GOALS.p99Ms} ms)`,
   )
-  const failed = signed.errors + signed.timeouts + signed.non2xx > 0
-  if (failed || ratio < GOALS.ratio || signed.latency.p99 > GOALS.p99Ms) {
+  const failed = rounds.some(({ signed }) => signed.errors + signed.timeouts + signed.non2xx > 0)
+  if (failed || ratio < GOALS.ratio || p99 > GOALS.p99Ms) {
     console.log(failed ? 'FAILED: some signed calls were refused or failed' : 'below the goal')
     process.exitCode = 1
   }
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b)
+  return sorted[Math.floor(sorted.length / 2)]!
 }
 
 await (process.argv.includes('--serve') ? serve() : measure())
