@@ -5,7 +5,7 @@ import type { MemberRecord } from '@kelvora/protocol'
 import { DEMO_MEMBERS } from '../src/db/seed/members.ts'
 import { verifySecret } from '../src/lib/secrets.ts'
 import { DAY_MS } from '../src/lib/time.ts'
-import { freshService, logIn, post, type TestService } from './helpers.ts'
+import { freshService, logIn, otherWritesSeen, post, type TestService } from './helpers.ts'
 
 const PAGES = [
   '/pages/address/address',
@@ -97,20 +97,24 @@ describe('userIndex', () => {
   })
 
   it.each([
-    ['this process', (service: TestService, sql: string) => service.app.services.db.prepare(sql).run()],
+    ['this process', (service: TestService, sql: string) => void service.app.services.db.prepare(sql).run()],
     [
       'another process',
       (service: TestService, sql: string) => {
         const other = new Database(path.join(service.dataDir, 'kelvora.sqlite'))
         other.prepare(sql).run()
         other.close()
+        return otherWritesSeen()
       },
     ],
   ])('shows a balance written by %s after the record was read', async (_name, write) => {
     const service = await freshService()
     const login = logIn(service, DEMO_MEMBERS.verifiedWithCard.id)
     await post(service, 'userIndex', {}, login)
-    write(service, `UPDATE members SET red_packet_fen = 99 WHERE id = ${DEMO_MEMBERS.verifiedWithCard.id}`)
+    await write(
+      service,
+      `UPDATE members SET red_packet_fen = 99 WHERE id = ${DEMO_MEMBERS.verifiedWithCard.id}`,
+    )
     expect((await post<MemberRecord>(service, 'userIndex', {}, login)).reply.response.data.money.money1).toBe(
       '0.99',
     )

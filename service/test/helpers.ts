@@ -6,6 +6,7 @@ import { afterEach } from 'vitest'
 import { sign, signKey, type ServiceReply } from '@kelvora/protocol'
 import { buildApp, type ServiceOptions } from '../src/app.ts'
 import { issueToken } from '../src/db/sessions.ts'
+import { OTHER_WRITES_SAMPLED_MS } from '../src/db/unchanged.ts'
 import { DEFAULT_APP_ID, DEFAULT_APP_SECRET } from '../src/options.ts'
 
 /** 2025-07-01 12:00 in the shop's time zone. */
@@ -25,6 +26,11 @@ afterEach(async () => {
     fs.rmSync(service.dataDir, { recursive: true, force: true })
   }
 })
+
+/** Waits until a write by another connection must show through the service's caches. */
+export function otherWritesSeen(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, OTHER_WRITES_SAMPLED_MS + 1))
+}
 
 export function tempDir(): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), 'kelvora-test-'))

@@ -5,12 +5,12 @@ import { cancelMember, revokeOtherSessions } from '../src/db/account.ts'
 import { DEMO_MEMBERS } from '../src/db/seed/members.ts'
 import { issueToken, revokeMemberSessions, revokeToken, sessionMember } from '../src/db/sessions.ts'
 import { DAY_MS } from '../src/lib/time.ts'
-import { answer, freshService, signedHeaders, type TestService } from './helpers.ts'
+import { answer, freshService, otherWritesSeen, signedHeaders, type TestService } from './helpers.ts'
 
 const MEMBER = DEMO_MEMBERS.verifiedWithCard.id
 const OTHER = DEMO_MEMBERS.verifiedNoCard.id
 
-type Revoke = (service: TestService, token: string) => void
+type Revoke = (service: TestService, token: string) => void | Promise<void>
 
 // Each runs after the token has been looked up once, so a remembered log-in must not outlive it.
 const revocations: [name: string, revoke: Revoke][] = [
@@ -24,10 +24,11 @@ const revocations: [name: string, revoke: Revoke][] = [
   ['a cancellation', ({ app, clock }) => cancelMember(app.services.db, MEMBER, clock.now)],
   [
     'a log-out written by another process',
-    ({ dataDir }) => {
+    async ({ dataDir }) => {
       const other = new Database(path.join(dataDir, 'kelvora.sqlite'))
       other.prepare('DELETE FROM sessions WHERE member_id = ?').run(MEMBER)
       other.close()
+      await otherWritesSeen()
     },
   ],
   ['the 30 days running out', ({ clock }) => void (clock.now += 30 * DAY_MS)],
@@ -41,7 +42,7 @@ describe('a log-in that has been looked up before', () => {
     expect(sessionMember(db, token, service.clock.now)).toBe(MEMBER)
     expect(sessionMember(db, token, service.clock.now)).toBe(MEMBER)
 
-    revoke(service, token)
+    await revoke(service, token)
     expect(sessionMember(db, token, service.clock.now)).toBeNull()
   })
 

@@ -1,13 +1,36 @@
-import { statement, type Db } from './database.ts'
+import type Database from 'better-sqlite3'
+import type { Db } from './database.ts'
 
 /**
- * Any write at all changes the stamp: this connection's own (total_changes) and another
- * process's (data_version). Whatever code makes a write, nothing derived from before it survives.
+ * How long a reading of other connections' writes stands. Reading it costs a few microseconds (SQLite
+ * checks the write-ahead log), which the busiest endpoints would pay twice a call; within a
+ * millisecond a write by another process could not be told apart from one that lands just after the read.
  */
-function writeStamp(db: Db): string {
-  const changes = statement(db, 'SELECT total_changes()').pluck().get() as number
-  const version = statement(db, 'PRAGMA data_version').pluck().get() as number
-  return `${changes}/${version}`
+export const OTHER_WRITES_SAMPLED_MS = 1
+
+/**
+ * Changes whenever anything is written: by this connection at once (total_changes, which costs next to
+ * nothing), by another connection or process within OTHER_WRITES_SAMPLED_MS (data_version).
+ */
+class WriteStamp {
+  private readonly ownChanges: Database.Statement
+  private readonly otherWrites: Database.Statement
+  private otherVersion = 0
+  private sampledAt = Number.NEGATIVE_INFINITY
+
+  constructor(db: Db) {
+    this.ownChanges = db.prepare('SELECT total_changes()').pluck()
+    this.otherWrites = db.prepare('PRAGMA data_version').pluck()
+  }
+
+  read(): string {
+    const now = performance.now()
+    if (now - this.sampledAt >= OTHER_WRITES_SAMPLED_MS) {
+      this.otherVersion = this.otherWrites.get() as number
+      this.sampledAt = now
+    }
+    return `${this.ownChanges.get() as number}/${this.otherVersion}`
+  }
 }
 
 /** Values read from the database, kept only while nothing has been written since they were read. */
@@ -16,13 +39,13 @@ export class UnchangedCache<V> {
   private readonly values = new Map<string, V>()
 
   constructor(
-    private readonly db: Db,
+    private readonly writes: WriteStamp,
     private readonly max = 10_000,
   ) {}
 
   /** The value kept under `key`, or `read()`'s when there is none; an undefined result is not kept. */
   get(key: string, read: () => V | undefined): V | undefined {
-    const stamp = writeStamp(this.db)
+    const stamp = this.writes.read()
     if (stamp !== this.stamp) {
       this.stamp = stamp
       this.values.clear()
@@ -36,13 +59,18 @@ export class UnchangedCache<V> {
   }
 }
 
-const caches = new WeakMap<Db, Map<string, UnchangedCache<unknown>>>()
+interface DbCaches {
+  writes: WriteStamp
+  byPurpose: Map<string, UnchangedCache<unknown>>
+}
 
-/** One cache per database and purpose, created on first use. */
+const caches = new WeakMap<Db, DbCaches>()
+
+/** One cache per database and purpose, created on first use; the caches of a database share one stamp. */
 export function unchangedCache<V>(db: Db, purpose: string): UnchangedCache<V> {
-  let byPurpose = caches.get(db)
-  if (!byPurpose) caches.set(db, (byPurpose = new Map()))
-  let cache = byPurpose.get(purpose)
-  if (!cache) byPurpose.set(purpose, (cache = new UnchangedCache<unknown>(db)))
+  let forDb = caches.get(db)
+  if (!forDb) caches.set(db, (forDb = { writes: new WriteStamp(db), byPurpose: new Map() }))
+  let cache = forDb.byPurpose.get(purpose)
+  if (!cache) forDb.byPurpose.set(purpose, (cache = new UnchangedCache<unknown>(forDb.writes)))
   return cache as UnchangedCache<V>
 }
