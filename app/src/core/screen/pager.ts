@@ -1,3 +1,4 @@
+import { toRaw } from 'vue'
 import { isOk, type PageSlice, type ServiceReply } from '@kelvora/protocol'
 
 export type LoadMoreStatus = 'loadmore' | 'loading' | 'nomore'
@@ -92,8 +93,9 @@ export class Pager<Row = unknown> {
     if (generation !== this.generation) return false
     this.inFlight = false
     if (!slice) return false
-    const rows = this.fields[this.options.fields.rows] as Row[]
-    this.write('rows', [...rows, ...slice.data])
+    // Copied past the reactive wrapper: the rows already shown are not read one by one again.
+    const rows = toRaw(this.fields[this.options.fields.rows] as Row[])
+    this.write('rows', rows.concat(slice.data))
     this.settlePage(slice, next, this.options.lastFromEveryPage ?? true)
     return true
   }
