@@ -124,11 +124,13 @@ async function registerFiles(
         root: appDir,
         prefix: '/',
         decorateReply: false,
+        // The build writes .br and .gz copies beside its files; other files are compressed as they go.
+        preCompressed: true,
         setHeaders: (reply, file) => {
-          // Hashed assets never change; the page itself must be fetched fresh to pick up a new build.
+          // Hashed assets never change; the page itself (or its compressed copy) must be fetched fresh to pick up a new build.
           reply.header(
             'Cache-Control',
-            file.endsWith('.html') ? 'no-cache' : 'public, max-age=31536000, immutable',
+            /\.html(\.br|\.gz)?$/.test(file) ? 'no-cache' : 'public, max-age=31536000, immutable',
           )
         },
       })
