@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { iconFontAsFile } from './build/iconFont.ts'
+import { inlineEntryCss } from './build/inlineEntryCss.ts'
 import { precompress } from './build/precompress.ts'
 
 const serviceUrl = process.env.KELVORA_SERVICE_URL ?? 'http://127.0.0.1:8080'
@@ -18,6 +19,7 @@ export default defineConfig({
       dts: 'src/components.d.ts',
       dirs: [],
     }),
+    inlineEntryCss(),
     precompress(),
   ],
   server: {
