@@ -10,5 +10,6 @@ const platform = webPlatform(config.versionName, { apiBaseUrl: config.apiBaseUrl
 const history = webHistory()
 const shell = createShell(platform, config, history)
 
-createApp(App, { shell }).mount('#app')
+// The home tab's first requests leave before the first render, which then runs while they travel.
 void launch(shell, history)
+setTimeout(() => createApp(App, { shell }).mount('#app'))

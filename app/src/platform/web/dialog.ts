@@ -1,9 +1,14 @@
 import { reactive } from 'vue'
-import { allowMultipleToast, closeToast, showConfirmDialog, showLoadingToast, showToast } from 'vant'
-import type { ToastWrapperInstance } from 'vant/es/toast/types'
+import { closeToast, showConfirmDialog, showToast } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import type { DialogPort, ToastIcon } from '../ports.ts'
+
+/**
+ * The busy indicator, drawn by the shell's busy host: a small component of the app's own rather than a
+ * toast of its own app, which would be built on the first call of every launch.
+ */
+export const busyState = reactive({ show: false, message: '' })
 
 /** The action sheet on screen, shown by the shell's sheet host. */
 export const actionSheetState = reactive({
@@ -21,12 +26,7 @@ const TOAST_TYPE: Record<ToastIcon, 'success' | 'fail' | 'text'> = {
   none: 'text',
 }
 
-const CLEAR = { background: 'transparent' }
-
 export function webDialog(): DialogPort {
-  // The busy indicator and message toasts are separate, so hiding one never hides the other.
-  allowMultipleToast()
-  let loading: ToastWrapperInstance | null = null
   return {
     toast({ title, icon, duration }) {
       if (!title) return
@@ -38,13 +38,11 @@ export function webDialog(): DialogPort {
       })
     },
     showLoading(title) {
-      if (loading) loading.message = title
-      // A clear overlay takes the taps: forbidClick would restyle the whole document on every call.
-      else loading = showLoadingToast({ message: title, overlay: true, overlayStyle: CLEAR, duration: 0 })
+      busyState.message = title
+      busyState.show = true
     },
     hideLoading() {
-      loading?.close()
-      loading = null
+      busyState.show = false
     },
     modal({ title, content, confirmText, cancelText, showCancel = true }) {
       return showConfirmDialog({
