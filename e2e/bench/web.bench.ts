@@ -25,7 +25,10 @@ async function firstLoad(page: Page, baseURL: string) {
   await page.goto(`${baseURL}/`)
   await page.waitForLoadState('networkidle')
   let js = 0
-  let css = 0
+  // Stylesheets put into the page itself count as first-load CSS too.
+  const html = readFileSync(path.join(dist, 'index.html'), 'utf8')
+  const inline = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => m[1]).join('')
+  let css = inline ? gzipSync(inline).length : 0
   for (const asset of assets) {
     const size = gzipSync(readFileSync(path.join(dist, asset))).length
     if (asset.endsWith('.js')) js += size
@@ -57,9 +60,22 @@ async function requestWaves(page: Page, baseURL: string) {
   return { twoWaves, timings: Object.fromEntries(timings) }
 }
 
+/** Records when the app has read each list page's reply, so an append is timed from there. */
+function recordListReplies() {
+  const replies: number[] = []
+  Object.assign(window, { __listReplies: replies })
+  const text = Response.prototype.text
+  Response.prototype.text = function (this: Response) {
+    const read = text.call(this)
+    if (this.url.includes('/api/productList')) void read.then(() => replies.push(performance.now()))
+    return read
+  }
+}
+
 /**
- * Scrolls the top page to its end and waits until the list has grown. Gives the ms from the list
- * page's reply to the grown list (the append itself), and from the scroll to the grown list.
+ * Scrolls the top page to its end and waits until the list has grown. Gives the ms from the moment
+ * the app has the list page's reply to the grown list (the append itself, without the network and the
+ * service), and from the scroll to the grown list.
  */
 async function appendOnce(page: Page): Promise<{ append: number; total: number }> {
   return page.evaluate(
@@ -68,19 +84,17 @@ async function appendOnce(page: Page): Promise<{ append: number; total: number }
         const scroller = [...document.querySelectorAll<HTMLElement>('section[data-page]')].find(
           (s) => s.style.display !== 'none',
         )!
+        const replies = (window as unknown as { __listReplies: number[] }).__listReplies
         const before = scroller.scrollHeight
-        const asked = performance.getEntriesByType('resource').length
+        const asked = replies.length
         const started = performance.now()
         const observer = new MutationObserver(() => {
           if (scroller.scrollHeight <= before) return
           observer.disconnect()
           const grown = performance.now()
-          const reply = performance
-            .getEntriesByType('resource')
-            .slice(asked)
-            .find((e) => e.name.includes('/api/productList')) as PerformanceResourceTiming | undefined
-          if (!reply) return reject(new Error('no list page was asked for'))
-          resolve({ append: grown - reply.responseEnd, total: grown - started })
+          const reply = replies[asked]
+          if (reply === undefined) return reject(new Error('no list page was asked for'))
+          resolve({ append: grown - reply, total: grown - started })
         })
         observer.observe(scroller, { childList: true, subtree: true })
         setTimeout(() => reject(new Error('the list did not grow')), 10000)
@@ -100,6 +114,7 @@ async function appendRatio(newPage: () => Promise<Page>, baseURL: string) {
   for (let round = 0; round < 5; round++) {
     const page = await newPage()
     await page.addInitScript(() => window.localStorage.setItem('firstLogin', 'true'))
+    await page.addInitScript(recordListReplies)
     await page.goto(`${baseURL}/#/pages/goodList/goodList?product_type=1`)
     await page.waitForLoadState('networkidle')
     const times: { append: number; total: number }[] = []
@@ -111,7 +126,7 @@ async function appendRatio(newPage: () => Promise<Page>, baseURL: string) {
       }
       await page.waitForLoadState('networkidle')
     }
-    await page.close()
+    await page.context().close()
     if (times.length < 2) return null
     pages = times.length + 1
     second.push(times[0].append)
@@ -152,10 +167,18 @@ async function lighthouseHome(baseURL: string) {
 const service = await startService()
 const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS })
 try {
-  const context = () => browser.newContext({ viewport: { width: 390, height: 844 } })
-  const load = await firstLoad(await (await context()).newPage(), service.baseURL)
-  const waves = await requestWaves(await (await context()).newPage(), service.baseURL)
-  const append = await appendRatio(async () => (await context()).newPage(), service.baseURL)
+  const newPage = async () => (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage()
+  // Each step closes its page, so nothing left running from one step weighs on the next.
+  const closing = async <T>(page: Page, step: (page: Page) => Promise<T>) => {
+    try {
+      return await step(page)
+    } finally {
+      await page.context().close()
+    }
+  }
+  const load = await closing(await newPage(), (page) => firstLoad(page, service.baseURL))
+  const waves = await closing(await newPage(), (page) => requestWaves(page, service.baseURL))
+  const append = await appendRatio(newPage, service.baseURL)
   // Lighthouse's simulated load swings from run to run: the medians of three runs are reported.
   const runs = [
     await lighthouseHome(service.baseURL),
