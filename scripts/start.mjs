@@ -5,7 +5,7 @@ import { keep, npm, prepare, root, run, tsx } from './prepare.mjs'
 
 const DIST = path.join(root, 'app', 'dist')
 const STAMP = path.join(DIST, '.build-key')
-const SOURCES = ['app/src', 'app/index.html', 'app/vite.config.ts', 'app/public', 'protocol/src']
+const SOURCES = ['app/src', 'app/build', 'app/index.html', 'app/vite.config.ts', 'app/public', 'protocol/src']
 
 function newestChange(target) {
   if (!fs.existsSync(target)) return 0
