@@ -4,7 +4,7 @@ import type { Plugin } from 'vite'
 const STYLESHEET_LINK = /<link rel="stylesheet"[^>]*href="\.\/([^"]+\.css)"[^>]*>/g
 
 /** Relative addresses inside a stylesheet are relative to its folder; inside the page they are relative to the page. */
-function rebase(css: string, folder: string): string {
+export function rebase(css: string, folder: string): string {
   return css.replace(
     /url\((['"]?)(?!data:|https?:|\/|#)([^'")]+)\1\)/g,
     (_all, quote: string, address: string) => {
