@@ -1,9 +1,9 @@
 import type Database from 'better-sqlite3'
-import type { Db } from './database.ts'
+import { statement, type Db } from './database.ts'
 
 /**
  * How long a reading of other connections' writes stands. Reading it costs a few microseconds (SQLite
- * checks the write-ahead log), which the busiest endpoints would pay twice a call; within a
+ * checks the write-ahead log), which every cache of the busiest endpoints would otherwise pay; within a
  * millisecond a write by another process could not be told apart from one that lands just after the read.
  */
 export const OTHER_WRITES_SAMPLED_MS = 1
@@ -19,8 +19,8 @@ class WriteStamp {
   private sampledAt = Number.NEGATIVE_INFINITY
 
   constructor(db: Db) {
-    this.ownChanges = db.prepare('SELECT total_changes()').pluck()
-    this.otherWrites = db.prepare('PRAGMA data_version').pluck()
+    this.ownChanges = statement(db, 'SELECT total_changes()').pluck()
+    this.otherWrites = statement(db, 'PRAGMA data_version').pluck()
   }
 
   read(): string {
