@@ -32,7 +32,8 @@ export async function startService(extraEnv: Record<string, string> = {}): Promi
         KELVORA_SMS_CODE: TEST_SMS_CODE,
         // Flows that ask one number for several codes need not wait out the minute.
         KELVORA_SMS_RESEND_SECONDS: String(TEST_SMS_RESEND_MS / 1000),
-        KELVORA_STATIC_DIR: path.join(REPO_ROOT, 'app/dist'),
+        // A build of one's own elsewhere (E2E_APP_DIST) lets two working copies test side by side.
+        KELVORA_STATIC_DIR: process.env.E2E_APP_DIST ?? path.join(REPO_ROOT, 'app/dist'),
         LOG_LEVEL: 'warn',
         ...extraEnv,
       },
