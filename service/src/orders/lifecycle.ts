@@ -1,7 +1,7 @@
 import type { Db } from '../db/database.ts'
 import { addLogistics, findOrder, moveOrder, returnStock, type OrderRow } from '../db/orders.ts'
 import { refuse, type Refusal } from '../lib/refusal.ts'
-import { atomically } from '../payments/atomic.ts'
+import { atomically } from '../db/transaction.ts'
 import { closeProviderPayments } from '../payments/providerPayments.ts'
 import { ORDER_PAYMENT } from './pay.ts'
 

@@ -6,7 +6,7 @@ import { ownsUpload } from '../db/uploads.ts'
 import { formatFen } from '../lib/money.ts'
 import { Refusal, refuse } from '../lib/refusal.ts'
 import { maskMobile } from '../members/record.ts'
-import { atomically } from '../payments/atomic.ts'
+import { atomically } from '../db/transaction.ts'
 
 /** Pictures a review may carry. */
 export const REVIEW_PICTURES = 6
