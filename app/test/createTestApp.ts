@@ -68,6 +68,7 @@ export function createTestApp(overrides: Partial<AppConfig> = {}) {
     return Promise.resolve()
   }
   const nav: Nav = {
+    open: (path, query, kind = 'push') => step(kind, pageUrl(path, query)),
     push: (url) => step('push', url),
     replace: (url) => step('replace', url),
     switchTab: (url) => step('switchTab', url),

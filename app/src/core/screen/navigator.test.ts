@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import type { PagePath } from '../shell/pageTable.ts'
 import { Navigator, type HistoryPort, type PageEntry, type ScreenHooks } from './navigator.ts'
 
 const PAGES = new Map<string, PageEntry>(
@@ -164,6 +165,26 @@ describe('Navigator', () => {
     await t.nav.route('pages/a/a', { id: 5, type: 'x y' })
     await t.nav.back()
     expect(t.shown).toEqual(['/pages/home/index', '/pages/a/a?id=5&type=x+y', '/pages/home/index'])
+  })
+
+  it('opens a page with its query encoded, in the kind asked for', async () => {
+    const t = setup()
+    // The test's own pages stand in for registered paths.
+    const path = (text: string) => text as PagePath
+    await t.nav.open(path('pages/home/index'), {}, 'switchTab')
+    await t.nav.open(path('pages/a/a'), { url: 'https://x.example/?a=1&b=2#c', n: 3 })
+    await t.nav.open(path('pages/b/b'), {}, 'replace')
+    await t.nav.open(path('pages/my/index'))
+    await t.nav.open(path('pages/a/a'), {}, 'relaunch')
+    expect(t.shown).toEqual([
+      '/pages/home/index',
+      '/pages/a/a?url=https%3A%2F%2Fx.example%2F%3Fa%3D1%26b%3D2%23c&n=3',
+      '/pages/b/b',
+      '/pages/my/index',
+      '/pages/a/a',
+    ])
+    expect(t.hooks).toContain('a.load{"url":"https://x.example/?a=1&b=2#c","n":"3"}')
+    expect(t.stack()).toEqual(['a'])
   })
 
   it('keeps the stack as it was when a page fails to load, and says so', async () => {

@@ -1,5 +1,6 @@
 import { shallowReactive } from 'vue'
-import { parsePageUrl, pageUrl, type Query } from './url.ts'
+import type { PagePath } from '../shell/pageTable.ts'
+import { parsePageUrl, pageUrl, type PageQuery, type Query } from './url.ts'
 
 /** The lifecycle hooks a screen may have, called in the runtime's order. */
 export interface ScreenHooks {
@@ -48,8 +49,19 @@ export interface NavigatorDeps {
 
 export type RouteKind = 'redirect' | 'switchTab' | 'reLaunch' | 'navigateTo'
 
+/**
+ * How a page opens: above the current one, in its place, as the tab shown (a tab path only),
+ * or as the only page (every other page and tab closed).
+ */
+export type OpenKind = 'push' | 'replace' | 'switchTab' | 'relaunch'
+
 /** What screens use to move around. */
 export interface Nav {
+  /**
+   * Opens a registered page; the query is encoded into the address. A push or replace of a tab
+   * path switches to that tab.
+   */
+  open(path: PagePath, query?: PageQuery, kind?: OpenKind): Promise<void>
   push(url: string): Promise<void>
   replace(url: string): Promise<void>
   switchTab(url: string): Promise<void>
@@ -89,7 +101,7 @@ export class Navigator implements Nav {
   push(url: string): Promise<void> {
     return this.run(url, async (path, query, entry) => {
       if (entry.isTab) return this.showTab(path)
-      const page = await this.open(path, query, entry)
+      const page = await this.instantiate(path, query, entry)
       this.top?.model.onHide?.()
       this.stack.push(page)
       this.enter(page, query)
@@ -99,7 +111,7 @@ export class Navigator implements Nav {
   replace(url: string): Promise<void> {
     return this.run(url, async (path, query, entry) => {
       if (entry.isTab) return this.showTab(path)
-      const page = await this.open(path, query, entry)
+      const page = await this.instantiate(path, query, entry)
       const leaving = this.stack.pop()
       if (leaving) this.leave(leaving)
       this.stack.push(page)
@@ -116,7 +128,7 @@ export class Navigator implements Nav {
 
   relaunch(url: string): Promise<void> {
     return this.run(url, async (path, query, entry) => {
-      const page = await this.open(path, query, entry)
+      const page = await this.instantiate(path, query, entry)
       while (this.stack.length) this.leave(this.stack.pop()!)
       for (const tab of this.tabs.values()) tab.model.onUnload?.()
       this.tabs.clear()
@@ -136,6 +148,10 @@ export class Navigator implements Nav {
     })
   }
 
+  open(path: PagePath, query: PageQuery = {}, kind: OpenKind = 'push'): Promise<void> {
+    return this[kind](pageUrl(path, query))
+  }
+
   route(path: string, params: Record<string, string | number> = {}, kind?: RouteKind): Promise<void> {
     const url = pageUrl(path, params)
     if (kind === 'redirect') return this.replace(url)
@@ -151,7 +167,7 @@ export class Navigator implements Nav {
     let tab = this.tabs.get(path)
     const fresh = !tab
     if (!tab) {
-      tab = await this.open(path, {}, this.deps.pages.get(path)!)
+      tab = await this.instantiate(path, {}, this.deps.pages.get(path)!)
       this.tabs.set(path, tab)
     }
     if (below && below !== tab && previous === below) below.model.onHide?.()
@@ -163,7 +179,7 @@ export class Navigator implements Nav {
     }
   }
 
-  private async open(path: string, query: Query, entry: PageEntry): Promise<PageInstance> {
+  private async instantiate(path: string, query: Query, entry: PageEntry): Promise<PageInstance> {
     const model = await this.deps.create(path)
     return { id: this.nextId++, path, query, isTab: entry.isTab, model }
   }

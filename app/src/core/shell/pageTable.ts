@@ -1,8 +1,8 @@
-import type { PageEntry } from '../screen/navigator.ts'
-
 /** One registered page and its window settings. */
-export interface PageDef extends PageEntry {
+export interface PageDef {
   path: string
+  /** One of the five tab screens. */
+  isTab: boolean
   /** The registered window title ("" where the page has none). */
   title: string
   /** Position in the tab bar, for the five tab screens. */
@@ -22,7 +22,7 @@ type Options = Partial<
   Pick<PageDef, 'tab' | 'pullDown' | 'navigation' | 'transparentTitle' | 'systemBack' | 'overlay'>
 >
 
-function page(path: string, title: string, options: Options = {}): PageDef {
+function page<P extends string>(path: P, title: string, options: Options = {}): PageDef & { path: P } {
   return {
     path,
     title,
@@ -44,10 +44,10 @@ export const WINDOW = {
   systemBarColor: '#000',
 } as const
 
-export const ENTRY_PAGE = 'pages/home/index'
+export const ENTRY_PAGE: PagePath = 'pages/home/index'
 
 /** Every registered page; the first is the entry page. */
-export const PAGE_TABLE: readonly PageDef[] = [
+export const PAGE_TABLE = [
   page('pages/home/index', 'Kelvora奢侈品', { tab: 1 }),
   page('components/u-full-screen/u-full-screen', '', { overlay: true }),
   page('pages/shop/index', '筛选', { tab: 2 }),
@@ -115,6 +115,17 @@ export const PAGE_TABLE: readonly PageDef[] = [
   page('pages/coinDraw/coinDraw', '提币'),
   page('pages/coinDrawRecord/coinDrawRecord', '提币记录'),
   page('pages/coinChargeDetai/coinChargeDetai', '上传充值截图'),
-]
+] as const
 
-export const PAGES: ReadonlyMap<string, PageDef> = new Map(PAGE_TABLE.map((p) => [p.path, p]))
+/** A registered page path, without the leading "/": "pages/details/details". */
+export type PagePath = (typeof PAGE_TABLE)[number]['path']
+
+/** Every registered page by its path (looked up with any text: an unknown one gives undefined). */
+export const PAGES: ReadonlyMap<string, PageDef> = new Map<string, PageDef>(
+  PAGE_TABLE.map((p) => [p.path, p]),
+)
+
+/** Whether a text is a registered page path (no leading "/", no query). */
+export function isPagePath(text: string): text is PagePath {
+  return PAGES.has(text)
+}
