@@ -1,5 +1,5 @@
 import { assignInviteCode } from '../account.ts'
-import type { SeedContext, SeedModule } from './index.ts'
+import type { SeedContext, SeedModule } from './seedModule.ts'
 import { DEMO_MEMBERS } from './members.ts'
 
 /** The demo members' invitation codes; the README names the first, so a new user can register. */

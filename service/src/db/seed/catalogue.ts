@@ -19,7 +19,7 @@ import {
   TOPICS,
   type SubCategory,
 } from './catalogueData.ts'
-import type { SeedContext, SeedModule } from './index.ts'
+import type { SeedContext, SeedModule } from './seedModule.ts'
 
 /** How many products each top-level category holds, per family: the first runs to three pages. */
 const PER_CATEGORY: Record<1 | 2, number[]> = {

@@ -12,7 +12,7 @@ import { DAY_MS } from '../../lib/time.ts'
 import { statement, type Db } from '../database.ts'
 import { addReview } from '../reviews.ts'
 import { CATALOGUE_DEMO } from './catalogue.ts'
-import type { SeedContext, SeedModule } from './index.ts'
+import type { SeedContext, SeedModule } from './seedModule.ts'
 import { DEMO_MEMBERS } from './members.ts'
 
 /** Products the tests and the demo rely on. */

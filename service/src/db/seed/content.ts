@@ -1,5 +1,5 @@
 import { statement } from '../database.ts'
-import type { SeedContext, SeedModule } from './index.ts'
+import type { SeedContext, SeedModule } from './seedModule.ts'
 
 const JUNE_18_2025 = Date.UTC(2025, 5, 18, 2, 0, 0)
 const MARCH_1_2025 = Date.UTC(2025, 2, 1, 1, 30, 0)

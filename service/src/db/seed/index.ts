@@ -1,4 +1,4 @@
-import { prng, type Prng } from '../../lib/prng.ts'
+import { prng } from '../../lib/prng.ts'
 import { statement, type Db } from '../database.ts'
 import { accountSeed } from './account.ts'
 import { catalogueSeed } from './catalogue.ts'
@@ -6,22 +6,8 @@ import { commentsSeed } from './comments.ts'
 import { contentSeed } from './content.ts'
 import { membersSeed } from './members.ts'
 import { ordersSeed } from './orders.ts'
+import type { SeedModule } from './seedModule.ts'
 import { shellSeed } from './shell.ts'
-
-export interface SeedContext {
-  db: Db
-  /** The service clock: dates relative to "today" come from here, never from Date.now. */
-  now: number
-  /** This module's own generator, seeded from its name. */
-  rng: Prng
-  demoMembers: boolean
-}
-
-export interface SeedModule {
-  /** Recorded in the seeds table; never rename one that has shipped. */
-  name: string
-  run(context: SeedContext): void
-}
 
 /** Every area's demo data, in the order they may depend on each other (members first). */
 export const SEEDS: SeedModule[] = [

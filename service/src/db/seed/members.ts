@@ -2,7 +2,7 @@ import { hashSecret } from '../../lib/secrets.ts'
 import { DAY_MS, shopDay } from '../../lib/time.ts'
 import { statement } from '../database.ts'
 import { fakeCardNo, fakeIdentityNo } from './ids.ts'
-import type { SeedContext, SeedModule } from './index.ts'
+import type { SeedContext, SeedModule } from './seedModule.ts'
 
 /** The demo log-ins, documented in the README and used by the browser tests. */
 export const DEMO_PASSWORD = 'Kv123456'

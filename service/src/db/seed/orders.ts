@@ -1,7 +1,7 @@
 import { DAY_MS } from '../../lib/time.ts'
 import { statement, type Db } from '../database.ts'
 import type { OrderStatus, PaidBy } from '../orders.ts'
-import type { SeedContext, SeedModule } from './index.ts'
+import type { SeedContext, SeedModule } from './seedModule.ts'
 import { fakeIdentityNo } from './ids.ts'
 import { DEMO_MEMBERS, DEMO_PASSWORD, DEMO_PAY_PASSWORD, demoHash } from './members.ts'
 

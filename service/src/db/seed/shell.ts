@@ -1,5 +1,5 @@
 import { statement } from '../database.ts'
-import type { SeedContext, SeedModule } from './index.ts'
+import type { SeedContext, SeedModule } from './seedModule.ts'
 
 /** The version the current app build reports; a newer release is configured by the operator. */
 export const CURRENT_VERSION = '1.2.5'
