@@ -1,7 +1,7 @@
 // Writes the demo catalogue's pictures to static/catalogue/: run after changing a drawing or the seed's data.
 import fs from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { cataloguePictures } from '../src/catalogue/pictureSet.ts'
+import { cataloguePictures } from '../src/demo/pictureSet.ts'
 
 const dir = fileURLToPath(new URL('../static/catalogue/', import.meta.url))
 const files = cataloguePictures()

@@ -3,7 +3,7 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { seededReviewMedia } from '../src/comments/seededMedia.ts'
+import { seededReviewMedia } from '../src/demo/seededMedia.ts'
 import { openDatabase } from '../src/db/database.ts'
 import { runSeeds } from '../src/db/seed/index.ts'
 

@@ -1,7 +1,8 @@
 import fs from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import qrcode from 'qrcode-generator'
-import { escapeXml, PICTURE_PREFIX } from './pictures.ts'
+import { PICTURE_PREFIX } from '../demo/pictures.ts'
+import { escapeXml } from '../lib/xml.ts'
 
 const PICTURES_DIR = fileURLToPath(new URL('../../static/catalogue/', import.meta.url))
 const SERIF = "Georgia, 'Times New Roman', 'Noto Serif CJK SC', serif"

@@ -1,4 +1,4 @@
-import type { DrawingKind } from '../../catalogue/drawings.ts'
+import type { DrawingKind } from '../../demo/drawings.ts'
 
 /** Made-up maisons, one for each letter, with the colour of their tile. */
 export const BRANDS: { name: string; colour: string; home: boolean }[] = [

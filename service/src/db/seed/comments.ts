@@ -1,4 +1,4 @@
-import { CLIP_LOOKS, clipFileName } from '../../comments/clips.ts'
+import { CLIP_LOOKS, clipFileName } from '../../demo/clips.ts'
 import {
   FACE_COUNT,
   faceName,
@@ -6,7 +6,7 @@ import {
   photoName,
   productLook,
   REVIEW_MEDIA_PREFIX,
-} from '../../comments/media.ts'
+} from '../../demo/reviewMedia.ts'
 import type { Prng } from '../../lib/prng.ts'
 import { DAY_MS } from '../../lib/time.ts'
 import { statement, type Db } from '../database.ts'

@@ -1,12 +1,5 @@
-import {
-  DRAWING_KINDS,
-  PALETTES,
-  productShapes,
-  shade,
-  type DrawingKind,
-  type Palette,
-} from '../catalogue/drawings.ts'
-import { PICTURE_PREFIX } from '../catalogue/pictures.ts'
+import { DRAWING_KINDS, PALETTES, productShapes, shade, type DrawingKind, type Palette } from './drawings.ts'
+import { PICTURE_PREFIX } from './pictures.ts'
 import { CLIP_LOOKS, clipFileName, reviewClip } from './clips.ts'
 
 /** Where the demo reviews' pictures and clips are served, under the service's static prefix. */

@@ -1,5 +1,5 @@
 import { statement, type Db } from '../db/database.ts'
-import { REVIEW_MEDIA_PREFIX, reviewMedia } from './media.ts'
+import { REVIEW_MEDIA_PREFIX, reviewMedia } from './reviewMedia.ts'
 
 /** The review files a seeded database points at: the fixed avatars and clips, and the photos its reviews use. */
 export function seededReviewMedia(db: Db): Map<string, string | Uint8Array> {

@@ -1,3 +1,4 @@
+import { escapeXml } from '../lib/xml.ts'
 import { PALETTES, productShapes, shade, type DrawingKind, type Palette } from './drawings.ts'
 
 /** Where the catalogue's pictures are served, under the service's static prefix. */
@@ -5,13 +6,6 @@ export const PICTURE_PREFIX = '/static/catalogue/'
 
 const SERIF = "Georgia, 'Times New Roman', 'Noto Serif CJK SC', serif"
 const SANS = "'PingFang SC', 'Noto Sans CJK SC', 'Microsoft YaHei', sans-serif"
-
-export function escapeXml(text: string): string {
-  return text.replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[c]!,
-  )
-}
 
 function svg(width: number, height: number, body: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>\n`
