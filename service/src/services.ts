@@ -1,7 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify'
 import type { Db } from './db/database.ts'
 import type { ServiceOptions } from './options.ts'
-import type { SmsSink } from './plugins/sms.ts'
+import type { SmsSink } from './members/smsCodes.ts'
 import type { PackageSigner } from './updates/packages.ts'
 import type { UpdateKey } from './updates/keys.ts'
 

@@ -1,6 +1,6 @@
 import { expect } from 'vitest'
 import type { LoginResult, MemberRecord } from '@kelvora/protocol'
-import { RESEND_AFTER_MS } from '../src/plugins/sms.ts'
+import { RESEND_AFTER_MS } from '../src/members/smsCodes.ts'
 import { freshService, post, type Login, type TestService } from './helpers.ts'
 
 /** Every SMS code of the account tests' services. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import vectors from '@kelvora/protocol/vectors'
-import { signatureChecker } from '../src/plugins/signature.ts'
+import { signatureChecker } from '../src/http/signature.ts'
 import { DEMO_MEMBERS } from '../src/db/seed/members.ts'
 import { freshService, logIn, signedHeaders, answer, type Login, type TestService } from './helpers.ts'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { SmsSink, type SmsGateway } from '../src/plugins/sms.ts'
+import { SmsSink, type SmsGateway } from '../src/members/smsCodes.ts'
 import { freshService, post } from './helpers.ts'
 
 const PHONE = '13612345678'

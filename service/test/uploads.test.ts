@@ -2,7 +2,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { DEMO_MEMBERS } from '../src/db/seed/members.ts'
-import { MB } from '../src/plugins/uploads.ts'
+import { MB } from '../src/http/uploads.ts'
 import { answer, freshService, logIn, post, signedHeaders, type Login, type TestService } from './helpers.ts'
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex')

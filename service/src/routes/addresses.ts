@@ -12,7 +12,7 @@ import { refuse } from '../lib/refusal.ts'
 import { parseRegion } from '../lib/regions.ts'
 import { addressRecord } from '../orders/present.ts'
 import { atomically } from '../db/transaction.ts'
-import { BAD_MOBILE, MOBILE_PATTERN } from '../plugins/sms.ts'
+import { BAD_MOBILE, MOBILE_PATTERN } from '../members/smsCodes.ts'
 import { endpoint } from './endpoint.ts'
 import { int, optional, text } from './fields.ts'
 

@@ -3,7 +3,7 @@ import { issueToken } from '../db/sessions.ts'
 import type { Db } from '../db/database.ts'
 import { Refusal, refuse } from '../lib/refusal.ts'
 import { clearWrongPasswords } from '../members/passwordLock.ts'
-import { BAD_CODE } from '../plugins/sms.ts'
+import { BAD_CODE } from '../members/smsCodes.ts'
 import type { Services } from '../services.ts'
 import { text } from './fields.ts'
 

@@ -1,4 +1,4 @@
-import { MOBILE_PATTERN, BAD_MOBILE } from '../plugins/sms.ts'
+import { MOBILE_PATTERN, BAD_MOBILE } from '../members/smsCodes.ts'
 
 /** One flat body field: its JSON schema, the label its refusal names, and the value type handlers see. */
 export interface Field<T, Optional extends boolean = boolean> {

@@ -5,7 +5,7 @@ import { Refusal, refuse } from '../lib/refusal.ts'
 import { shipOrder } from '../orders/lifecycle.ts'
 import { settleProviderPayment } from '../payments/providerPayments.ts'
 import { SETTLERS } from '../payments/settlers.ts'
-import { sendRefusal } from '../plugins/envelope.ts'
+import { sendRefusal } from '../http/envelope.ts'
 import type { Services } from '../services.ts'
 
 /** WeChat Pay and Alipay go to the sandbox unless the operator has turned it off. */

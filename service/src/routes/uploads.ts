@@ -1,7 +1,7 @@
 import { statement } from '../db/database.ts'
 import { recordUpload } from '../db/uploads.ts'
 import { Refusal, refuse } from '../lib/refusal.ts'
-import { discardUpload, receiveUpload, type UploadKind } from '../plugins/uploads.ts'
+import { discardUpload, receiveUpload, type UploadKind } from '../http/uploads.ts'
 import { endpoint, type Call } from './endpoint.ts'
 
 const UPTYPES = new Set(['account', 'usdt', 'uface'])
