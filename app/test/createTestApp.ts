@@ -7,7 +7,7 @@ import { AppStorage } from '../src/core/service/storage.ts'
 import { SignedUpload } from '../src/core/service/upload.ts'
 import type { AppContext } from '../src/core/screen/context.ts'
 import { createUi, type ToastOptions } from '../src/core/screen/messages.ts'
-import type { Nav, RouteKind } from '../src/core/screen/navigator.ts'
+import type { Nav } from '../src/core/screen/navigator.ts'
 import { pageUrl } from '../src/core/screen/url.ts'
 import { FakePlatform } from './fakePlatform.ts'
 
@@ -69,21 +69,7 @@ export function createTestApp(overrides: Partial<AppConfig> = {}) {
   }
   const nav: Nav = {
     open: (path, query, kind = 'push') => step(kind, pageUrl(path, query)),
-    push: (url) => step('push', url),
-    replace: (url) => step('replace', url),
-    switchTab: (url) => step('switchTab', url),
-    relaunch: (url) => step('relaunch', url),
     back: () => step('back', ''),
-    route(path: string, params?: Record<string, string | number>, kind?: RouteKind) {
-      const url = pageUrl(path, params)
-      const kinds: Record<RouteKind, NavStep['kind']> = {
-        redirect: 'replace',
-        switchTab: 'switchTab',
-        reLaunch: 'relaunch',
-        navigateTo: 'push',
-      }
-      return step(kind ? kinds[kind] : 'push', url)
-    },
   }
 
   const busy = new BusyIndicator(platform.dialog)

@@ -24,7 +24,7 @@ export class FullScreenAgreementPage extends ScreenPage<FullScreenData> {
   handleAccept(): void {
     acceptAgreement(this.app)
     this.data.show = false
-    void this.app.nav.switchTab('/pages/home/index')
+    void this.app.nav.open('pages/home/index', {}, 'switchTab')
   }
 
   handleCancel(): void {

@@ -1,10 +1,10 @@
 import type { MemberRecord } from '@kelvora/protocol'
 import { needsVerification } from '../member/member.ts'
+import type { PagePath } from '../shell/pageTable.ts'
 import type { AppContext } from './context.ts'
 
 export const LOGIN_QUESTION = '请先登录'
 export const IDENTITY_QUESTION = '请先进行实名认证'
-const HOME = '/pages/home/index'
 
 /** One gated screen: when its gate runs, which questions it asks, and where cancel leads. */
 export interface GateRow {
@@ -30,7 +30,7 @@ export const GATES = {
     loadsLoggedOut: true,
     cancel: 'close',
   },
-} as const satisfies Record<string, GateRow>
+} as const satisfies Partial<Record<PagePath, GateRow>>
 
 export type GatedPath = keyof typeof GATES
 
@@ -79,13 +79,13 @@ export class AccessGate {
   }
 
   confirm(): void {
-    const target = this.data.content === LOGIN_QUESTION ? '/pages/login/login' : '/pages/autonym/autonym'
+    const target = this.data.content === LOGIN_QUESTION ? 'pages/login/login' : 'pages/autonym/autonym'
     this.close()
-    void this.app.nav.push(target)
+    void this.app.nav.open(target)
   }
 
   cancel(): void {
     this.close()
-    if (this.row.cancel === 'home') void this.app.nav.switchTab(HOME)
+    if (this.row.cancel === 'home') void this.app.nav.open('pages/home/index', {}, 'switchTab')
   }
 }

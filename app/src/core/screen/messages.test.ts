@@ -10,12 +10,12 @@ describe('toast follow-ups', () => {
     ['back', { back: true }, [{ kind: 'back', url: '' }]],
     [
       'url',
-      { url: '/pages/myOrder/myOrder?type=2' },
+      { url: 'pages/myOrder/myOrder', query: { type: 2 } },
       [{ kind: 'push', url: '/pages/myOrder/myOrder?type=2' }],
     ],
     [
       'url as a tab',
-      { url: '/pages/home/index', isTab: true },
+      { url: 'pages/home/index', isTab: true },
       [{ kind: 'switchTab', url: '/pages/home/index' }],
     ],
     ['none', {}, []],

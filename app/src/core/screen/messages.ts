@@ -1,6 +1,8 @@
 import type { DialogPort, ModalOptions } from '../../platform/ports.ts'
 import type { BusyIndicator } from '../service/busy.ts'
+import type { PagePath } from '../shell/pageTable.ts'
 import type { Nav } from './navigator.ts'
+import type { PageQuery } from './url.ts'
 
 export type ToastType = 'success' | 'error' | 'warning'
 
@@ -10,8 +12,9 @@ export interface ToastOptions {
   type?: ToastType
   /** Go back one page. */
   back?: boolean
-  /** Push this page path (switch tab to it when `isTab` is set). */
-  url?: string
+  /** Push this page (switch tab to it when `isTab` is set), with `query`. */
+  url?: PagePath
+  query?: PageQuery
   isTab?: boolean
   /** A step of the screen. */
   callback?: () => void
@@ -49,8 +52,8 @@ export function createUi(dialog: DialogPort, busy: BusyIndicator, nav: () => Nav
 function toastFollowUp(options: ToastOptions, nav: () => Nav): (() => void) | null {
   if (options.back) return () => void nav().back()
   if (options.url) {
-    const url = options.url
-    return () => void (options.isTab ? nav().switchTab(url) : nav().push(url))
+    const { url, query, isTab } = options
+    return () => void nav().open(url, query, isTab ? 'switchTab' : 'push')
   }
   return options.callback ?? null
 }

@@ -162,7 +162,7 @@ describe('Navigator', () => {
   it('mirrors the top page with its query', async () => {
     const t = setup()
     await t.nav.switchTab('/pages/home/index')
-    await t.nav.route('pages/a/a', { id: 5, type: 'x y' })
+    await t.nav.open('pages/a/a' as PagePath, { id: 5, type: 'x y' })
     await t.nav.back()
     expect(t.shown).toEqual(['/pages/home/index', '/pages/a/a?id=5&type=x+y', '/pages/home/index'])
   })

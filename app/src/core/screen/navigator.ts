@@ -47,8 +47,6 @@ export interface NavigatorDeps {
   failed(path: string, error: unknown): void
 }
 
-export type RouteKind = 'redirect' | 'switchTab' | 'reLaunch' | 'navigateTo'
-
 /**
  * How a page opens: above the current one, in its place, as the tab shown (a tab path only),
  * or as the only page (every other page and tab closed).
@@ -62,13 +60,7 @@ export interface Nav {
    * path switches to that tab.
    */
   open(path: PagePath, query?: PageQuery, kind?: OpenKind): Promise<void>
-  push(url: string): Promise<void>
-  replace(url: string): Promise<void>
-  switchTab(url: string): Promise<void>
-  relaunch(url: string): Promise<void>
   back(delta?: number): Promise<void>
-  /** The kit's route function: a path, a record appended as the query, and a kind (push when none). */
-  route(path: string, params?: Record<string, string | number>, kind?: RouteKind): Promise<void>
 }
 
 /**
@@ -98,6 +90,8 @@ export class Navigator implements Nav {
     return [...seen]
   }
 
+  // push, replace, switchTab and relaunch take an address as text, checked against the table when
+  // they run: it may come from outside the app (the address bar, a link). Screens use `open`.
   push(url: string): Promise<void> {
     return this.run(url, async (path, query, entry) => {
       if (entry.isTab) return this.showTab(path)
@@ -150,14 +144,6 @@ export class Navigator implements Nav {
 
   open(path: PagePath, query: PageQuery = {}, kind: OpenKind = 'push'): Promise<void> {
     return this[kind](pageUrl(path, query))
-  }
-
-  route(path: string, params: Record<string, string | number> = {}, kind?: RouteKind): Promise<void> {
-    const url = pageUrl(path, params)
-    if (kind === 'redirect') return this.replace(url)
-    if (kind === 'switchTab') return this.switchTab(url)
-    if (kind === 'reLaunch') return this.relaunch(url)
-    return this.push(url)
   }
 
   private async showTab(path: string): Promise<void> {

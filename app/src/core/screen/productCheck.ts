@@ -1,8 +1,6 @@
 import { isOk, type ParamRecord } from '@kelvora/protocol'
 import type { AppContext } from './context.ts'
 
-const DETAILS = 'pages/details/details'
-
 /**
  * The silent check before a product opens: the details screen is pushed only when the service
  * still offers the product; otherwise its refusal is shown and the member stays.
@@ -23,7 +21,7 @@ export class ProductCheck {
         this.app.ui.toast({ title: reply.message, type: 'error' })
         return false
       }
-      await this.app.nav.route(DETAILS, { id, ...extra })
+      await this.app.nav.open('pages/details/details', { id, ...extra })
       return true
     } catch {
       // A transport failure has already been shown by the client.

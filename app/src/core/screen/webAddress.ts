@@ -1,4 +1,4 @@
-const WEB_PAGE = '/pages/zhuanti/zhuanti'
+import type { AppContext } from './context.ts'
 
 /** Whether a text is an http(s) address: the only kind the web-page screen may show. */
 export function isWebAddress(text: string | null | undefined): boolean {
@@ -11,9 +11,11 @@ export function isWebAddress(text: string | null | undefined): boolean {
 }
 
 /**
- * The web-page screen's path for an http(s) address, or null for anything else. The address is
- * encoded so its own "?", "&" and "#" arrive whole in the screen's query.
+ * Opens the web-page screen for an http(s) address (encoded, so its own "?", "&" and "#" arrive
+ * whole in the screen's query). False, and nothing opens, for anything else.
  */
-export function webPagePath(address: string): string | null {
-  return isWebAddress(address) ? `${WEB_PAGE}?url=${encodeURIComponent(address)}` : null
+export function openWebPage(app: AppContext, address: string | null | undefined): boolean {
+  if (!isWebAddress(address)) return false
+  void app.nav.open('pages/zhuanti/zhuanti', { url: String(address) })
+  return true
 }

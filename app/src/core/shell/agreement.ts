@@ -12,5 +12,5 @@ export function acceptAgreement(app: AppContext): void {
 }
 
 export function openAgreementArticle(app: AppContext, id: number): void {
-  void app.nav.push(`/pages/viewPro/viewPro?id=${id}`)
+  void app.nav.open('pages/viewPro/viewPro', { id })
 }

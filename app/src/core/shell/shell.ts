@@ -65,7 +65,7 @@ export async function launch(shell: Shell, history: HistoryPort): Promise<void> 
   const initial = history.initial()
   void shell.versionCheck.atLaunch()
   app.storage.set('iStatusBarHeight', app.platform.system.info().statusBarHeight)
-  await navigator.switchTab(`/${ENTRY_PAGE}`)
+  await navigator.open(ENTRY_PAGE, {}, 'switchTab')
   // A deep link (or a reload) opens its page above the home tab.
   if (initial && parsePageUrl(initial).path !== ENTRY_PAGE) await navigator.push(initial)
 }

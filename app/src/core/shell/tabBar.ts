@@ -1,3 +1,5 @@
+import type { PagePath } from './pageTable.ts'
+
 /** The bottom bar of the five tab screens, in order; the first is selected at start. */
 export const TAB_BAR = {
   color: '#7A7E83',
@@ -12,6 +14,8 @@ export const TAB_BAR = {
     { text: 'CHIA云矿', pagePath: 'pages/coinIndex/coinIndex', icon: 'coin' },
     { text: '我的', pagePath: 'pages/my/index', icon: 'my' },
   ],
-} as const
+} as const satisfies Record<string, unknown> & {
+  items: readonly { text: string; pagePath: PagePath; icon: string }[]
+}
 
 export type TabIcon = (typeof TAB_BAR.items)[number]['icon']

@@ -127,8 +127,8 @@ export class AddAddressPage extends ScreenPage<AddAddressData> {
       type: 'success',
       callback: () =>
         void (option.sku_id
-          ? this.app.nav.route('pages/submitOrder/submitOrder', option, 'redirect')
-          : this.app.nav.replace('/pages/address/address')),
+          ? this.app.nav.open('pages/submitOrder/submitOrder', option, 'replace')
+          : this.app.nav.open('pages/address/address', {}, 'replace')),
     })
   }
 }

@@ -41,7 +41,7 @@ describe('address list', () => {
       const { t, page } = await open({}, identity)
       page.handleAdd()
       expect(t.toasts).toEqual([
-        { title: '添加收货地址请先实名！', type: 'error', url: '/pages/autonym/autonym' },
+        { title: '添加收货地址请先实名！', type: 'error', url: 'pages/autonym/autonym' },
       ])
       vi.runAllTimers()
       expect(t.navLog).toEqual([{ kind: 'push', url: '/pages/autonym/autonym' }])

@@ -46,14 +46,14 @@ export class AddressPage extends ScreenPage<AddressData> {
   handleAdd(): void {
     if (Object.keys(this.data.userInfo).length === 0) return
     if (!isVerified(this.data.userInfo)) {
-      this.app.ui.toast({ title: '添加收货地址请先实名！', type: 'error', url: '/pages/autonym/autonym' })
+      this.app.ui.toast({ title: '添加收货地址请先实名！', type: 'error', url: 'pages/autonym/autonym' })
       return
     }
-    void this.app.nav.route('pages/addAddress/addAddress', this.data.option)
+    void this.app.nav.open('pages/addAddress/addAddress', this.data.option)
   }
 
   handleEdit(address: AddressRecord): void {
-    void this.app.nav.route('pages/addAddress/addAddress', { id: address.id })
+    void this.app.nav.open('pages/addAddress/addAddress', { id: address.id })
   }
 
   /** The tick box: a default is never cleared from the list. */

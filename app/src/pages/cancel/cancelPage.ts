@@ -51,7 +51,7 @@ export class CancelPage extends ScreenPage<CancelData> {
       type: 'success',
       callback: () => {
         forgetLogin(this.app.storage)
-        void this.app.nav.relaunch('/pages/home/index')
+        void this.app.nav.open('pages/home/index', {}, 'relaunch')
       },
     })
   }

@@ -2,7 +2,7 @@ import type { ProductReview } from '@kelvora/protocol'
 import type { AppContext } from '../../core/screen/context.ts'
 import { Pager, type LoadMoreStatus } from '../../core/screen/pager.ts'
 import { ScreenPage } from '../../core/screen/screenPage.ts'
-import { pageUrl, type Query } from '../../core/screen/url.ts'
+import type { Query } from '../../core/screen/url.ts'
 
 export interface CommentListData {
   commentList: ProductReview[]
@@ -53,6 +53,6 @@ export class CommentListPage extends ScreenPage<CommentListData> {
   }
 
   handlePlay(review: ProductReview): void {
-    void this.app.nav.push(pageUrl('pages/video/video', { url: review.video }))
+    void this.app.nav.open('pages/video/video', { url: review.video })
   }
 }

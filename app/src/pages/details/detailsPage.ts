@@ -128,25 +128,25 @@ export class DetailsPage extends ScreenPage<DetailsData> {
     return submitOnce(this.data, async () => {
       const skuId = await this.chosenSku()
       if (skuId === null) return 'again'
-      await this.app.nav.route('pages/submitOrder/submitOrder', { sku_id: skuId, num: this.data.number })
+      await this.app.nav.open('pages/submitOrder/submitOrder', { sku_id: skuId, num: this.data.number })
       return 'again'
     })
   }
 
   handleHome(): void {
-    void this.app.nav.switchTab('/pages/home/index')
+    void this.app.nav.open('pages/home/index', {}, 'switchTab')
   }
 
   handleService(): void {
-    void this.app.nav.push('/pages/viewPro/viewPro?id=4')
+    void this.app.nav.open('pages/viewPro/viewPro', { id: 4 })
   }
 
   handleAllReviews(): void {
-    void this.app.nav.push(`/pages/commentList/commentList?id=${this.data.info.id}`)
+    void this.app.nav.open('pages/commentList/commentList', { id: this.data.info.id ?? '' })
   }
 
   handlePlay(review: ProductReview): void {
-    void this.app.nav.push(`/pages/video/video?url=${encodeURIComponent(review.video)}`)
+    void this.app.nav.open('pages/video/video', { url: review.video })
   }
 
   handlePreview(review: ProductReview, index: number): void {

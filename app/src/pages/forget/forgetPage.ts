@@ -22,6 +22,6 @@ export class ForgetPage extends NewPasswordPage {
   }
 
   protected afterSuccess() {
-    return { url: '/pages/login/login' }
+    return { url: 'pages/login/login' } as const
   }
 }

@@ -9,7 +9,6 @@ import { GOODS_FILTERS, type FilterEntry, type FilterReport } from './filterBar.
 export const PRODUCT_TYPE_KEY = 'product_type'
 /** The sort key each sortable entry of the filter bar stands for, by its value. */
 const SORT_KEYS = ['def', 'point', 'price'] as const
-const BRAND_FILTER_TAB = '/pages/shop/index'
 
 export interface GoodListData {
   brand_id: string
@@ -95,7 +94,7 @@ export class GoodListPage extends ScreenPage<GoodListData> {
     this.data.sort = report.order === 1 ? 'desc' : 'asc'
     const key = SORT_KEYS[report.sort]
     if (!key) {
-      void this.app.nav.switchTab(BRAND_FILTER_TAB)
+      void this.app.nav.open('pages/shop/index', {}, 'switchTab')
       return
     }
     this.data.order = key

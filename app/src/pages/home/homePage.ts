@@ -11,7 +11,8 @@ import type { AppContext } from '../../core/screen/context.ts'
 import { Pager, type LoadMoreStatus } from '../../core/screen/pager.ts'
 import { ProductCheck } from '../../core/screen/productCheck.ts'
 import { ScreenPage } from '../../core/screen/screenPage.ts'
-import { webPagePath } from '../../core/screen/webAddress.ts'
+import { comingSoon, openServicePath } from '../../core/screen/servicePath.ts'
+import { openWebPage } from '../../core/screen/webAddress.ts'
 import {
   acceptAgreement,
   agreementAccepted,
@@ -20,8 +21,8 @@ import {
 } from '../../core/shell/agreement.ts'
 
 export const HOME_TAB = '首页'
+/** The one page path a banner may lead to; every other banner is a web page. */
 const MINING_TAB = '/pages/coinIndex/coinIndex'
-const COMING_SOON = '敬请期待'
 
 export interface HomeData {
   /** The index data of `getIndex`, kept whole. */
@@ -187,7 +188,7 @@ export class HomePage extends ScreenPage<HomeData> {
   handleBanner(index: number): void {
     const banner = this.data.totalInfo.indexFlash?.[index]
     if (banner && banner.url === MINING_TAB) {
-      void this.app.nav.switchTab(MINING_TAB)
+      void openServicePath(this.app, MINING_TAB)
       return
     }
     this.openSlide(banner)
@@ -202,24 +203,24 @@ export class HomePage extends ScreenPage<HomeData> {
   }
 
   handleBrand(id: number): void {
-    void this.app.nav.push(`/pages/goodList/goodList?brand_id=${id}`)
+    void this.app.nav.open('pages/goodList/goodList', { brand_id: id })
   }
 
   /** A sub-category or a showcase block's picture. */
   handleList(cid: number): void {
-    void this.app.nav.push(`/pages/goodList/goodList?cid=${cid}`)
+    void this.app.nav.open('pages/goodList/goodList', { cid })
   }
 
   handleCar(): void {
-    void this.app.nav.push('/pages/carIntro/carIntro')
+    void this.app.nav.open('pages/carIntro/carIntro')
   }
 
   handleSearch(): void {
-    void this.app.nav.push('/pages/search/search?product_type=1')
+    void this.app.nav.open('pages/search/search', { product_type: 1 })
   }
 
   handleNotices(): void {
-    void this.app.nav.push('/pages/gg/gg')
+    void this.app.nav.open('pages/gg/gg')
   }
 
   /** "同意": the dialog closes for good on this phone. */
@@ -239,9 +240,7 @@ export class HomePage extends ScreenPage<HomeData> {
 
   /** Only an http(s) address opens the web-page screen; anything else leads nowhere yet. */
   private openSlide(slide: HomeSlide | undefined): void {
-    const path = slide?.url ? webPagePath(slide.url) : null
-    if (path) void this.app.nav.push(path)
-    else this.app.ui.plain(COMING_SOON)
+    if (!openWebPage(this.app, slide?.url)) comingSoon(this.app)
   }
 
   /**

@@ -58,11 +58,11 @@ export class LoginPage extends ScreenPage<LoginData> {
   }
 
   handleRegister(): void {
-    void this.app.nav.push('/pages/register/register')
+    void this.app.nav.open('pages/register/register')
   }
 
   handleForget(): void {
-    void this.app.nav.push('/pages/forget/forget')
+    void this.app.nav.open('pages/forget/forget')
   }
 
   handleCode(): void {
@@ -75,7 +75,7 @@ export class LoginPage extends ScreenPage<LoginData> {
     const reply = await this.accept(pending)
     if (!reply) return
     keepLogin(this.app.storage, reply.response.data)
-    this.app.ui.toast({ title: '登录成功', type: 'success', url: '/pages/home/index', isTab: true })
+    this.app.ui.toast({ title: '登录成功', type: 'success', url: 'pages/home/index', isTab: true })
   }
 
   /** The quick tab sends as typed; the password tab tests the length first (null: refused here). */

@@ -85,14 +85,14 @@ export class MyOrderPage extends ScreenPage<MyOrderData> {
 
   /** The product area of any order opens the payment screen as its details. */
   handleDetail(order: OrderRow): void {
-    void this.app.nav.route('pages/pay/pay', { sn: order.order_sn })
+    void this.app.nav.open('pages/pay/pay', { sn: order.order_sn })
   }
 
   handleAction(kind: OrderActionKind, order: OrderRow): void {
     const sn = order.order_sn
     if (kind === 'pay') this.handleDetail(order)
-    else if (kind === 'logistics') void this.app.nav.route('pages/orderLog/orderLog', { sn })
-    else if (kind === 'comment') void this.app.nav.route('pages/comment/comment', { sn })
+    else if (kind === 'logistics') void this.app.nav.open('pages/orderLog/orderLog', { sn })
+    else if (kind === 'comment') void this.app.nav.open('pages/comment/comment', { sn })
     else if (kind === 'cancel') void this.cancel(sn)
     else void this.receive(sn)
   }

@@ -90,15 +90,15 @@ export class PayPage extends ScreenPage<PayData> {
         refusalType: 'warning',
       })
       if (outcome.status === 'paid') {
-        void this.app.nav.route(
+        void this.app.nav.open(
           'pages/payRes/payRes',
           { price: this.data.orderInfo.total_amount ?? '' },
-          'redirect',
+          'replace',
         )
         return 'done'
       }
       if (outcome.status === 'failed') {
-        void this.app.nav.route('pages/payRes/payRes', { order_sn: this.data.order_sn }, 'redirect')
+        void this.app.nav.open('pages/payRes/payRes', { order_sn: this.data.order_sn }, 'replace')
         return 'done'
       }
       return 'again'
@@ -107,6 +107,6 @@ export class PayPage extends ScreenPage<PayData> {
 
   /** "去评价": the review screen takes the order number as "sn". */
   handleComment(): void {
-    void this.app.nav.route('pages/comment/comment', { sn: this.data.order_sn })
+    void this.app.nav.open('pages/comment/comment', { sn: this.data.order_sn })
   }
 }

@@ -26,19 +26,19 @@ export class PayResPage extends ScreenPage<PayResData> {
 
   /** "查看我的订单": the orders awaiting shipment. */
   handleOrders(): void {
-    void this.app.nav.replace('/pages/myOrder/myOrder?type=2')
+    void this.app.nav.open('pages/myOrder/myOrder', { type: 2 }, 'replace')
   }
 
   handleHome(): void {
-    void this.app.nav.switchTab('/pages/home/index')
+    void this.app.nav.open('pages/home/index', {}, 'switchTab')
   }
 
   handleRetry(): void {
-    void this.app.nav.route('pages/pay/pay', { sn: this.data.order_sn }, 'redirect')
+    void this.app.nav.open('pages/pay/pay', { sn: this.data.order_sn }, 'replace')
   }
 
   /** "查看订单": the orders awaiting payment. */
   handleUnpaid(): void {
-    void this.app.nav.replace('/pages/myOrder/myOrder?type=1')
+    void this.app.nav.open('pages/myOrder/myOrder', { type: 1 }, 'replace')
   }
 }

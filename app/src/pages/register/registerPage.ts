@@ -89,11 +89,11 @@ export class RegisterPage extends ScreenPage<RegisterData> {
   }
 
   handleAgreement(): void {
-    void this.app.nav.push('/pages/viewPro/viewPro?id=1')
+    void this.app.nav.open('pages/viewPro/viewPro', { id: 1 })
   }
 
   handleBackLogin(): void {
-    void this.app.nav.replace('/pages/login/login')
+    void this.app.nav.open('pages/login/login', {}, 'replace')
   }
 
   async handleRegister(): Promise<void> {
@@ -112,7 +112,7 @@ export class RegisterPage extends ScreenPage<RegisterData> {
     )
     if (!reply) return
     keepLogin(this.app.storage, reply.response.data)
-    this.app.ui.toast({ title: '注册成功', type: 'success', url: '/pages/home/index', isTab: true })
+    this.app.ui.toast({ title: '注册成功', type: 'success', url: 'pages/home/index', isTab: true })
   }
 
   /** The local tests, in their fixed order; the number and both codes are left to the service. */

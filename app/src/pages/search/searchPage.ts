@@ -46,12 +46,12 @@ export class SearchPage extends ScreenPage<SearchData> {
     const keyword = this.data.keyword
     void this.settle(this.app.actions.saveSearchKeyword({ name: keyword }))
     const family = this.data.product_type
-    void this.app.nav.route(GOOD_LIST, family ? { keyword, product_type: family } : { keyword })
+    void this.app.nav.open(GOOD_LIST, family ? { keyword, product_type: family } : { keyword })
   }
 
   /** A recent or popular word: nothing is saved and the list takes its default family. */
   handleWord(word: SearchWord): void {
-    void this.app.nav.route(GOOD_LIST, { keyword: word.name })
+    void this.app.nav.open(GOOD_LIST, { keyword: word.name })
   }
 
   private async loadWords(): Promise<void> {

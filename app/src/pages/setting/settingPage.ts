@@ -20,8 +20,6 @@ export interface SettingData {
   showPicker: boolean
 }
 
-const HOME = '/pages/home/index'
-
 /** Settings and profile: avatar, region, the account's rows, log-out. */
 export class SettingPage extends ScreenPage<SettingData> {
   constructor(app: AppContext) {
@@ -109,21 +107,21 @@ export class SettingPage extends ScreenPage<SettingData> {
   }
 
   handleBank(): void {
-    void this.app.nav.push('/pages/bandBank/bandBank')
+    void this.app.nav.open('pages/bandBank/bandBank')
   }
 
   handleIdentity(): void {
-    if (this.identityOpen) void this.app.nav.push('/pages/autonym/autonym')
+    if (this.identityOpen) void this.app.nav.open('pages/autonym/autonym')
   }
 
   /** 1 the login password, 2 the payment password. */
   handleEditPwd(type: 1 | 2): void {
-    void this.app.nav.push(`/pages/editPwd/editPwd?type=${type}`)
+    void this.app.nav.open('pages/editPwd/editPwd', { type })
   }
 
   /** 1 the service agreement, 11 the privacy policy. */
   handleArticle(id: 1 | 11): void {
-    void this.app.nav.push(`/pages/viewPro/viewPro?id=${id}`)
+    void this.app.nav.open('pages/viewPro/viewPro', { id })
   }
 
   handleClearCache(): void {
@@ -135,7 +133,7 @@ export class SettingPage extends ScreenPage<SettingData> {
   }
 
   handleCancelAccount(): void {
-    void this.app.nav.push('/pages/cancel/cancel')
+    void this.app.nav.open('pages/cancel/cancel')
   }
 
   /** Forgets the log-in on this phone only; the service is not told. */
@@ -144,7 +142,7 @@ export class SettingPage extends ScreenPage<SettingData> {
     this.app.ui.toast({
       title: '退出成功',
       type: 'success',
-      callback: () => void this.app.nav.relaunch(HOME),
+      callback: () => void this.app.nav.open('pages/home/index', {}, 'relaunch'),
     })
   }
 

@@ -94,7 +94,7 @@ export class SubmitOrderPage extends ScreenPage<SubmitOrderData> {
   /** The address block: the pop-up when there is an address, else the address list. */
   handleAddress(): void {
     if (!this.hasAddress) {
-      void this.app.nav.route('pages/address/address', this.data.option)
+      void this.app.nav.open('pages/address/address', this.data.option)
       return
     }
     this.data.show = true
@@ -136,8 +136,8 @@ export class SubmitOrderPage extends ScreenPage<SubmitOrderData> {
         type: 'success',
         callback: () =>
           void (withPoints
-            ? this.app.nav.route('pages/payRes/payRes', { price: marketPrice }, 'redirect')
-            : this.app.nav.route('pages/pay/pay', { sn: orderSn }, 'redirect')),
+            ? this.app.nav.open('pages/payRes/payRes', { price: marketPrice }, 'replace')
+            : this.app.nav.open('pages/pay/pay', { sn: orderSn }, 'replace')),
       })
       return 'done'
     })
