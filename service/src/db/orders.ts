@@ -28,6 +28,8 @@ export interface OrderRow {
   district_name: string
   address: string
   user_note: string
+  /** Credited when the member confirms receipt; 0 for an order paid with points. */
+  points_earned_cents: number
   created_at: number
   paid_at: number | null
   shipped_at: number | null

@@ -4,6 +4,7 @@ import { refuse, type Refusal } from '../lib/refusal.ts'
 import { atomically } from '../db/transaction.ts'
 import { closeProviderPayments } from '../payments/providerPayments.ts'
 import { ORDER_PAYMENT } from './pay.ts'
+import { rewardReceivedOrder } from './rewards.ts'
 
 /** Cancels an unpaid order: its stock goes back and its open wallet payments are closed. */
 export function cancelOrder(db: Db, memberId: number, orderSn: string, now: number): Refusal | null {
@@ -21,9 +22,10 @@ export function cancelOrder(db: Db, memberId: number, orderSn: string, now: numb
 export function confirmReceipt(db: Db, memberId: number, orderSn: string, now: number): Refusal | null {
   const order = findOrder(db, memberId, orderSn)
   if (!order) return refuse('订单不存在')
-  return atomically(db, () => {
-    if (!moveOrder(db, order.id, 'shipped', 'received', now)) return refuse('只有待收货的订单可以确认收货')
-    addLogistics(db, order.id, '您已确认收货，感谢您在Kelvora购物', now)
+  return atomically(db, (tx) => {
+    if (!moveOrder(tx, order.id, 'shipped', 'received', now)) return refuse('只有待收货的订单可以确认收货')
+    addLogistics(tx, order.id, '您已确认收货，感谢您在Kelvora购物', now)
+    rewardReceivedOrder(tx, order, now)
     return null
   })
 }

@@ -1,11 +1,12 @@
 import type { SandboxPayment } from '@kelvora/protocol'
 import type { Db } from '../db/database.ts'
 import { findOrder, findOrderBySn, moveOrder, type OrderRow } from '../db/orders.ts'
+import { moveBalance } from '../db/ledger.ts'
 import { refuse, type Refusal } from '../lib/refusal.ts'
-import { atomically } from '../db/transaction.ts'
-import { takeBalance } from '../payments/balances.ts'
+import { atomically, openTransaction } from '../db/transaction.ts'
 import { checkPayPassword } from '../payments/payPassword.ts'
 import { openProviderPayment, type Provider, type Settler } from '../payments/providerPayments.ts'
+import { rewardPaidOrder } from './rewards.ts'
 
 export type PayType = 'hongbao' | Provider
 
@@ -53,10 +54,19 @@ export function payOrder(
   }
   const wrong = checkPayPassword(db, memberId, request.payPass, now)
   if (wrong) return wrong
-  return atomically(db, () => {
-    if (!takeBalance(db, memberId, 'redPackets', order.total_fen)) return refuse('红包余额不足')
-    if (!moveOrder(db, order.id, 'unpaid', 'paid', now, 'hongbao'))
+  return atomically(db, (tx) => {
+    const debit = {
+      memberId,
+      balance: 'redPackets',
+      kind: 'order_payment',
+      ref: order.order_sn,
+      at: now,
+    } as const
+    if (order.total_fen > 0 && !moveBalance(tx, { ...debit, amount: -order.total_fen }))
+      return refuse('红包余额不足')
+    if (!moveOrder(tx, order.id, 'unpaid', 'paid', now, 'hongbao'))
       return refuse('订单状态已变更，请刷新后重试')
+    rewardPaidOrder(tx, order, now)
     return null
   })
 }
@@ -68,5 +78,7 @@ export const settleOrderPayment: Settler = (db, payment, now) => {
   const unpayable = notPayable(order)
   if (unpayable) return unpayable
   if (order.total_fen !== payment.amount_fen) return refuse('支付金额与订单不符')
-  return moveOrder(db, order.id, 'unpaid', 'paid', now, payment.provider) ? null : refuse('订单状态已变更')
+  if (!moveOrder(db, order.id, 'unpaid', 'paid', now, payment.provider)) return refuse('订单状态已变更')
+  rewardPaidOrder(openTransaction(db), order, now)
+  return null
 }

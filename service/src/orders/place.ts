@@ -5,7 +5,7 @@ import { findOrderBySn, insertOrder, takeStock } from '../db/orders.ts'
 import { Refusal, refuse } from '../lib/refusal.ts'
 import { shopTime } from '../lib/time.ts'
 import { atomically } from '../db/transaction.ts'
-import { takeBalance } from '../payments/balances.ts'
+import { moveBalance } from '../db/ledger.ts'
 import { checkPayPassword } from '../payments/payPassword.ts'
 import { INVOICE_FEN, pointsFor, priceSku, SHIPPING_FEN, specText } from './pricing.ts'
 
@@ -46,12 +46,14 @@ export function placeOrder(
     const wrong = checkPayPassword(db, memberId, request.payPass, now)
     if (wrong) return wrong
   }
-  return atomically(db, () => {
-    if (!takeStock(db, priced.sku.id, priced.num)) return refuse(`库存不足，仅剩${priced.sku.stock}件`)
-    if (request.withPoints && !takeBalance(db, memberId, 'points', pointsFor(priced.totalFen)))
+  return atomically(db, (tx) => {
+    if (!takeStock(tx, priced.sku.id, priced.num)) return refuse(`库存不足，仅剩${priced.sku.stock}件`)
+    const orderSn = newOrderSn(tx, now)
+    const points = pointsFor(priced.totalFen)
+    const debit = { memberId, balance: 'points', kind: 'order_payment', ref: orderSn, at: now } as const
+    if (request.withPoints && points > 0 && !moveBalance(tx, { ...debit, amount: -points }))
       return refuse('积分不足')
-    const orderSn = newOrderSn(db, now)
-    insertOrder(db, {
+    insertOrder(tx, {
       order_sn: orderSn,
       member_id: memberId,
       product_id: priced.product.id,
@@ -76,6 +78,8 @@ export function placeOrder(
       district_name: address.district_name,
       address: address.address,
       user_note: request.note,
+      // A purchase paid with points earns none.
+      points_earned_cents: request.withPoints ? 0 : priced.product.points_cents * priced.num,
       created_at: now,
     })
     return { order_sn: orderSn }
