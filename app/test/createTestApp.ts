@@ -1,6 +1,13 @@
-import { ACTIONS, type ActionName, type ParamRecord, type ServiceReply } from '@kelvora/protocol'
+import {
+  ACTIONS,
+  type ActionName,
+  type ActionReply,
+  type ActionRequest,
+  type ParamRecord,
+  type ServiceReply,
+} from '@kelvora/protocol'
 import { readConfig, type AppConfig } from '../src/config.ts'
-import type { Actions } from '../src/core/catalogue/catalogue.ts'
+import type { Actions, UntypedAction } from '../src/core/catalogue/catalogue.ts'
 import { BusyIndicator } from '../src/core/service/busy.ts'
 import { clientDeps } from '../src/core/service/client.ts'
 import { AppStorage } from '../src/core/service/storage.ts'
@@ -12,6 +19,13 @@ import { pageUrl } from '../src/core/screen/url.ts'
 import { FakePlatform } from './fakePlatform.ts'
 
 type Scripted = ServiceReply<unknown> | ((record: ParamRecord | undefined) => ServiceReply<unknown>)
+
+/** A scripted reply of one action: its contract's reply, or a refusal (null data). */
+export type ScriptedReply<A extends ActionName> = ServiceReply<ActionReply<A> | null>
+
+/** What a test scripts for an action: one reply, or one computed from the record sent. */
+export type Script<A extends ActionName> =
+  ScriptedReply<A> | ((record: ActionRequest<A> | undefined) => ScriptedReply<A>)
 
 export interface Deferred {
   resolve(reply: ServiceReply<unknown>): void
@@ -55,13 +69,15 @@ export function createTestApp(overrides: Partial<AppConfig> = {}) {
     return Promise.resolve(typeof scripted === 'function' ? scripted(record) : scripted)
   }
 
-  const actions = {} as Actions
+  const untyped = {} as Record<ActionName, UntypedAction>
   for (const spec of ACTIONS) {
-    actions[spec.name] = ((record?: ParamRecord) => {
+    untyped[spec.name] = (record) => {
       calls.push({ name: spec.name, record })
       return answer(spec.name, record)
-    }) as Actions[ActionName]
+    }
   }
+  // Scripted replies are typed by action name below; the fakes themselves answer whatever was scripted.
+  const actions = untyped as unknown as Actions
 
   const step = (kind: NavStep['kind'], url: string) => {
     navLog.push({ kind, url })
@@ -98,12 +114,12 @@ export function createTestApp(overrides: Partial<AppConfig> = {}) {
     navLog,
     toasts,
     /** Every later call of the action answers with this reply. */
-    reply(name: ActionName, reply: Scripted) {
-      persistent.set(name, reply)
+    reply<A extends ActionName>(name: A, reply: Script<A>) {
+      persistent.set(name, reply as Scripted)
     },
     /** The next call of the action answers with this reply (queued in order). */
-    replyOnce(name: ActionName, reply: Scripted) {
-      once.set(name, [...(once.get(name) ?? []), reply])
+    replyOnce<A extends ActionName>(name: A, reply: Script<A>) {
+      once.set(name, [...(once.get(name) ?? []), reply as Scripted])
     },
     /** The next call of the action fails in transport. */
     failOnce(name: ActionName) {
@@ -116,8 +132,8 @@ export function createTestApp(overrides: Partial<AppConfig> = {}) {
       return deferred
     },
     /** The records sent with an action, in order. */
-    sent(name: ActionName): (ParamRecord | undefined)[] {
-      return calls.filter((c) => c.name === name).map((c) => c.record)
+    sent<A extends ActionName>(name: A): (ActionRequest<A> | undefined)[] {
+      return calls.filter((c) => c.name === name).map((c) => c.record as ActionRequest<A> | undefined)
     },
     logIn(uid = '10001', token = 'test-token') {
       storage.set('uid', uid)

@@ -7,13 +7,13 @@ export interface ActionSpec {
   silent: boolean
 }
 
-function row<N extends string>(
+function row<N extends string, E extends string>(
   name: N,
   module: ActionSpec['module'],
-  endpoint: string,
+  endpoint: E,
   method: ActionSpec['method'] = 'POST',
   silent = false,
-): ActionSpec & { name: N } {
+): ActionSpec & { name: N; endpoint: E } {
   return { name, module, endpoint, method, silent }
 }
 
@@ -114,6 +114,15 @@ export const ACTIONS = [
 ] as const satisfies readonly ActionSpec[]
 
 export type ActionName = (typeof ACTIONS)[number]['name']
+
+/** The endpoint names of the table (several actions may call one). */
+export type EndpointName = (typeof ACTIONS)[number]['endpoint']
+
+/** The endpoint an action calls: `EndpointOf<'getUser'>` is "userIndex". */
+export type EndpointOf<A extends ActionName> = Extract<(typeof ACTIONS)[number], { name: A }>['endpoint']
+
+/** The actions that call an endpoint: `ActionsOf<'productDetail'>` is "productDetail" | "loadProductDetail". */
+export type ActionsOf<E extends EndpointName> = Extract<(typeof ACTIONS)[number], { endpoint: E }>['name']
 
 export const ACTION_BY_NAME: ReadonlyMap<string, ActionSpec> = new Map(ACTIONS.map((a) => [a.name, a]))
 

@@ -1,4 +1,5 @@
 export * from './signing.ts'
 export * from './envelope.ts'
 export * from './actions.ts'
+export * from './contract.ts'
 export * from './payloads/index.ts'

@@ -65,9 +65,12 @@ export interface ProductDetail {
   id: number
   product_type?: number
   name: string
+  /** A short line shown above the name. */
+  asname: string
   sales_name: string
   /** Yuan, as a text. */
   shop_price: string
+  list_pic: string
   photos: string[]
   /** "1" when options are chosen; 2 (or "2") for a single SKU. */
   is_sku: string | number

@@ -101,3 +101,12 @@ export interface SandboxPayment {
   amount: string
   subject: string
 }
+
+/** The fields every pay action sends besides its own (`order_sn`, `money`, ...). */
+export type PayFields = {
+  paytype: 'wxpay' | 'alipay' | 'hongbao'
+  /** "app": the paying side. */
+  porst?: string
+  /** The payment password, where the screen has the field. */
+  pay_pass?: string
+}

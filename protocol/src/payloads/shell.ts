@@ -16,6 +16,8 @@ export interface Article {
   id: number
   title: string
   content: string
+  /** When it was last changed, in the shop's time. */
+  modify_time: string
 }
 
 /** What an upload answers with. */

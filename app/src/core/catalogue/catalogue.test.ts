@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { ACTIONS } from '@kelvora/protocol'
 import type { ServiceCall } from '../service/client.ts'
-import { createCatalogue } from './catalogue.ts'
+import { createCatalogue, type UntypedAction } from './catalogue.ts'
 
 function recording() {
   const calls: unknown[][] = []
@@ -24,17 +24,17 @@ describe('catalogue', () => {
   it('forwards each action as one call with its endpoint, method and silence, the record unchanged', async () => {
     const { calls, catalogue } = recording()
     const record = { id: 5, keyword: '包' }
-    for (const spec of ACTIONS) await catalogue.actions[spec.name](record)
+    for (const spec of ACTIONS) await (catalogue.actions[spec.name] as UntypedAction)(record)
     expect(calls).toEqual(ACTIONS.map((a) => [a.endpoint, record, a.method === 'GET', a.silent]))
   })
 
   it('sends productDetail with the busy indicator and loadProductDetail without', async () => {
     const { calls, catalogue } = recording()
-    await catalogue.actions.productDetail({ id: 1 })
-    await catalogue.actions.loadProductDetail({ id: 1 })
+    await catalogue.actions.productDetail({ product_id: 1 })
+    await catalogue.actions.loadProductDetail({ product_id: 1 })
     expect(calls).toEqual([
-      ['productDetail', { id: 1 }, false, false],
-      ['productDetail', { id: 1 }, false, true],
+      ['productDetail', { product_id: 1 }, false, false],
+      ['productDetail', { product_id: 1 }, false, true],
     ])
   })
 

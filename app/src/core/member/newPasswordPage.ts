@@ -1,4 +1,4 @@
-import type { ParamRecord, ServiceReply } from '@kelvora/protocol'
+import type { ActionRequest, ServiceReply } from '@kelvora/protocol'
 import type { AppContext } from '../screen/context.ts'
 import type { ToastOptions } from '../screen/messages.ts'
 import { ScreenPage } from '../screen/screenPage.ts'
@@ -56,7 +56,7 @@ export abstract class NewPasswordPage<D extends NewPasswordData = NewPasswordDat
   }
 
   /** The base record every submission carries. */
-  protected proof(): ParamRecord {
+  protected proof(): ActionRequest<'findPass'> {
     return { uname: this.data.phone, yzm: this.data.check, upass: this.data.pwd1 }
   }
 

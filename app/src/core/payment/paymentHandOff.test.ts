@@ -54,7 +54,12 @@ describe('payment hand-off', () => {
   ] as const)('shows a refusal in the style %s and hands nothing off', async (refusalType, shown) => {
     const { t, handOff } = setUp()
     t.reply('payOrder', refused('支付密码错误'))
-    const outcome = await handOff.pay({ action: t.app.actions.payOrder, paytype: 'wxpay', refusalType })
+    const outcome = await handOff.pay({
+      action: t.app.actions.payOrder,
+      fields: { order_sn: 'KV1' },
+      paytype: 'wxpay',
+      refusalType,
+    })
     expect(outcome.status).toBe('refused')
     expect(t.toasts).toEqual([{ title: '支付密码错误', type: shown }])
     expect(t.platform.paid).toEqual([])

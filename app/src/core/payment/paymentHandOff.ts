@@ -1,9 +1,8 @@
-import { isOk, type ParamRecord, type ServiceReply } from '@kelvora/protocol'
-import type { Action } from '../catalogue/catalogue.ts'
+import { isOk, type ParamRecord, type PayFields, type ServiceReply } from '@kelvora/protocol'
 import type { AppContext } from '../screen/context.ts'
 import type { ToastType } from '../screen/messages.ts'
 
-export type PayType = 'wxpay' | 'alipay' | 'hongbao'
+export type PayType = PayFields['paytype']
 
 export interface PayMethod {
   value: PayType
@@ -24,11 +23,14 @@ export function payMethods(balanceMayPay: boolean): PayMethod[] {
   return PAY_METHODS.filter((method) => balanceMayPay || method.value !== 'hongbao')
 }
 
-export interface PayRequest {
+/** A pay action as the hand-off calls it: the screen's own fields `F`, then the payment's. */
+export type PayAction<F> = (record: F & PayFields) => Promise<ServiceReply<unknown>>
+
+export interface PayRequest<F extends object = ParamRecord> {
   /** The screen's own pay action: payOrder, payUplevel, payChongzhi or payCarOrder. */
-  action: Action
+  action: PayAction<F>
   /** The action's own fields (`order_sn`, `money`, `bid`), sent first. */
-  fields?: ParamRecord
+  fields?: F
   paytype: PayType
   /** The typed payment password, on screens that have the field ("" when nothing was typed). */
   pay_pass?: string
@@ -50,12 +52,12 @@ export type PayOutcome =
 export class PaymentHandOff {
   constructor(private readonly app: AppContext) {}
 
-  async pay(request: PayRequest): Promise<PayOutcome> {
-    const record: ParamRecord = { ...request.fields, paytype: request.paytype, porst: 'app' }
+  async pay<F extends object>(request: PayRequest<F>): Promise<PayOutcome> {
+    const record: PayFields = { ...request.fields, paytype: request.paytype, porst: 'app' }
     if (request.pay_pass !== undefined) record.pay_pass = request.pay_pass
     let reply: ServiceReply<unknown>
     try {
-      reply = await request.action(record)
+      reply = await request.action(record as F & PayFields)
     } catch {
       return { status: 'unsent' }
     }

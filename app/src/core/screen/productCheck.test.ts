@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, flush } from '../../../test/createTestApp.ts'
 import { ok, refused } from '../../../test/fixtures.ts'
+import { productDetail } from '../../../test/fixtures/catalogue.ts'
 import { ProductCheck } from './productCheck.ts'
 
 describe('silent product check', () => {
   it('opens the details screen only after the service accepts', async () => {
     const t = createTestApp()
-    t.reply('loadProductDetail', ok({ id: 7 }))
+    t.reply('loadProductDetail', ok(productDetail({ id: 7 })))
     await new ProductCheck(t.app).open(7)
     expect(t.sent('loadProductDetail')).toEqual([{ product_id: 7 }])
     expect(t.navLog).toEqual([{ kind: 'push', url: '/pages/details/details?id=7' }])
@@ -14,7 +15,7 @@ describe('silent product check', () => {
 
   it('appends the extra query values after the id', async () => {
     const t = createTestApp()
-    t.reply('loadProductDetail', ok({ id: 7 }))
+    t.reply('loadProductDetail', ok(productDetail({ id: 7 })))
     await new ProductCheck(t.app).open(7, { product_type: 2 })
     expect(t.navLog).toEqual([{ kind: 'push', url: '/pages/details/details?id=7&product_type=2' }])
   })

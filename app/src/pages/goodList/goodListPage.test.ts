@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { ParamRecord } from '@kelvora/protocol'
 import { createTestApp, flush } from '../../../test/createTestApp.ts'
 import { ok, refused } from '../../../test/fixtures.ts'
+import { productDetail } from '../../../test/fixtures/catalogue.ts'
 import { productPage } from '../../../test/fixtures/storefront.ts'
 import { GoodListPage } from './goodListPage.ts'
 import { GOODS_FILTERS } from './filterBar.ts'
@@ -188,7 +189,7 @@ describe('product list: paging', () => {
 
 describe('product list: opening a product', () => {
   it.each([
-    [ok({ id: 3 }), [{ kind: 'push', url: '/pages/details/details?id=3' }], []],
+    [ok(productDetail({ id: 3 })), [{ kind: 'push', url: '/pages/details/details?id=3' }], []],
     [refused('该商品已下架'), [], [{ title: '该商品已下架', type: 'error' }]],
   ])('checks silently first', async (answer, nav, toasts) => {
     const { t, page } = await open()

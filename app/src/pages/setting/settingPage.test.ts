@@ -178,7 +178,7 @@ describe('account actions', () => {
   it('checks for a new version with the version name read when the screen was created', async () => {
     const { t, page } = await open()
     t.platform.versionName = '9.9.9'
-    t.reply('checkVersion', ok({ status: 2 }))
+    t.reply('checkVersion', ok({ status: 2, down_type: 1, update_type: 1, down: '', wgt: '' }))
     await page.handleVersion()
     expect(t.sent('checkVersion')).toEqual([{ appid: t.app.config.appId, version: '1.2.5' }])
   })
