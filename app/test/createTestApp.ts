@@ -14,8 +14,9 @@ import { AppStorage } from '../src/core/service/storage.ts'
 import { SignedUpload } from '../src/core/service/upload.ts'
 import type { AppContext } from '../src/core/screen/context.ts'
 import { createUi, type ToastOptions } from '../src/core/screen/messages.ts'
-import type { Nav } from '../src/core/screen/navigator.ts'
-import { pageUrl } from '../src/core/screen/url.ts'
+import type { Nav, OpenKind } from '../src/core/screen/navigator.ts'
+import { pageUrl, type PageQuery } from '../src/core/screen/url.ts'
+import type { PagePath } from '../src/core/shell/pageTable.ts'
 import { FakePlatform } from './fakePlatform.ts'
 
 type Scripted = ServiceReply<unknown> | ((record: ParamRecord | undefined) => ServiceReply<unknown>)
@@ -143,6 +144,11 @@ export function createTestApp(overrides: Partial<AppConfig> = {}) {
 }
 
 export type TestApp = ReturnType<typeof createTestApp>
+
+/** The step `nav.open(path, query, kind)` leaves in `navLog`: where a test expects a screen to go. */
+export function opened(path: PagePath, query?: PageQuery, kind: OpenKind = 'push'): NavStep {
+  return { kind, url: pageUrl(path, query) }
+}
 
 /** Lets pending replies and their follow-up steps run. */
 export async function flush(): Promise<void> {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp } from '../../../test/createTestApp.ts'
+import { createTestApp, opened } from '../../../test/createTestApp.ts'
 import { TOAST_MS, type ToastOptions } from './messages.ts'
 
 beforeEach(() => void vi.useFakeTimers())
@@ -11,13 +11,9 @@ describe('toast follow-ups', () => {
     [
       'url',
       { url: 'pages/myOrder/myOrder', query: { type: 2 } },
-      [{ kind: 'push', url: '/pages/myOrder/myOrder?type=2' }],
+      [opened('pages/myOrder/myOrder', { type: 2 })],
     ],
-    [
-      'url as a tab',
-      { url: 'pages/home/index', isTab: true },
-      [{ kind: 'switchTab', url: '/pages/home/index' }],
-    ],
+    ['url as a tab', { url: 'pages/home/index', isTab: true }, [opened('pages/home/index', {}, 'switchTab')]],
     ['none', {}, []],
   ])('%s runs once the toast has been shown', async (_name, followUp, steps) => {
     const t = createTestApp()

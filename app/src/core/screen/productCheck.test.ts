@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, flush } from '../../../test/createTestApp.ts'
+import { createTestApp, flush, opened } from '../../../test/createTestApp.ts'
 import { ok, refused } from '../../../test/fixtures.ts'
 import { productDetail } from '../../../test/fixtures/catalogue.ts'
 import { ProductCheck } from './productCheck.ts'
@@ -10,14 +10,14 @@ describe('silent product check', () => {
     t.reply('loadProductDetail', ok(productDetail({ id: 7 })))
     await new ProductCheck(t.app).open(7)
     expect(t.sent('loadProductDetail')).toEqual([{ product_id: 7 }])
-    expect(t.navLog).toEqual([{ kind: 'push', url: '/pages/details/details?id=7' }])
+    expect(t.navLog).toEqual([opened('pages/details/details', { id: 7 })])
   })
 
   it('appends the extra query values after the id', async () => {
     const t = createTestApp()
     t.reply('loadProductDetail', ok(productDetail({ id: 7 })))
     await new ProductCheck(t.app).open(7, { product_type: 2 })
-    expect(t.navLog).toEqual([{ kind: 'push', url: '/pages/details/details?id=7&product_type=2' }])
+    expect(t.navLog).toEqual([opened('pages/details/details', { id: 7, product_type: 2 })])
   })
 
   it.each([

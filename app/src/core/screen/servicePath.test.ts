@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp } from '../../../test/createTestApp.ts'
+import { createTestApp, opened } from '../../../test/createTestApp.ts'
 import { isPagePath } from '../shell/pageTable.ts'
 import { openServicePath } from './servicePath.ts'
 
@@ -18,11 +18,11 @@ describe('isPagePath', () => {
 
 describe('openServicePath', () => {
   it.each([
-    ['/pages/goodList/goodList?cid=5', { kind: 'push', url: '/pages/goodList/goodList?cid=5' }],
-    ['pages/gg/gg', { kind: 'push', url: '/pages/gg/gg' }],
-    ['/pages/coinIndex/coinIndex', { kind: 'switchTab', url: '/pages/coinIndex/coinIndex' }],
-    ['/pages/my/index?from=grid', { kind: 'switchTab', url: '/pages/my/index?from=grid' }],
-    ['/pages/video/video?url=a%20b%26c', { kind: 'push', url: '/pages/video/video?url=a+b%26c' }],
+    ['/pages/goodList/goodList?cid=5', opened('pages/goodList/goodList', { cid: 5 })],
+    ['pages/gg/gg', opened('pages/gg/gg')],
+    ['/pages/coinIndex/coinIndex', opened('pages/coinIndex/coinIndex', {}, 'switchTab')],
+    ['/pages/my/index?from=grid', opened('pages/my/index', { from: 'grid' }, 'switchTab')],
+    ['/pages/video/video?url=a%20b%26c', opened('pages/video/video', { url: 'a b&c' })],
   ])('opens the registered path %s', async (url, step) => {
     const t = createTestApp()
     await openServicePath(t.app, url)

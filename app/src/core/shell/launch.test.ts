@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { readConfig } from '../../config.ts'
 import type { HistoryPort } from '../screen/navigator.ts'
 import { FakePlatform } from '../../../test/fakePlatform.ts'
+import type { PagePath } from './pageTable.ts'
 import { createShell, launch } from './shell.ts'
 
 function memoryHistory(initial: string | null = null) {
@@ -30,7 +31,7 @@ describe('launch', () => {
     await start()
     expect(platform.requests[0].url).toBe('http://kelvora.test/api/checkVersion')
     expect(platform.storage.get('iStatusBarHeight')).toBe(31)
-    expect(shell.navigator.stack.map((p) => p.path)).toEqual(['pages/home/index'])
+    expect(shell.navigator.stack.map((p) => p.path)).toEqual<PagePath[]>(['pages/home/index'])
   })
 
   it('writes the status bar anew at every start', async () => {
@@ -44,7 +45,8 @@ describe('launch', () => {
     expect(second.platform.storage.get('iStatusBarHeight')).toBe(44)
   })
 
-  it.each([
+  // The links are addresses from outside the app: texts, checked only when they are opened.
+  it.each<[string, PagePath[], Record<string, string>]>([
     ['/pages/details/details?id=5', ['pages/home/index', 'pages/details/details'], { id: '5' }],
     ['/pages/my/index', ['pages/my/index'], {}],
     ['/pages/unknown/unknown', ['pages/home/index'], {}],

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { areaList } from '@vant/area-data'
-import { createTestApp, flush } from '../../../test/createTestApp.ts'
+import { createTestApp, flush, opened } from '../../../test/createTestApp.ts'
 import { member, ok, refused } from '../../../test/fixtures.ts'
 import { SHENZHEN_NANSHAN } from '../../../test/fixtures/account.ts'
 import { address } from '../../../test/fixtures/orders.ts'
@@ -47,10 +47,10 @@ describe('new address', () => {
   })
 
   it.each([
-    [{ sku_id: '31', num: '2' }, '/pages/submitOrder/submitOrder?sku_id=31&num=2'],
-    [{ product_id: '5' }, '/pages/address/address'],
-    [{}, '/pages/address/address'],
-  ])('saved from %j, replaces itself with %s after the toast', async (query, target) => {
+    [{ sku_id: '31', num: '2' }, opened('pages/submitOrder/submitOrder', { sku_id: 31, num: 2 }, 'replace')],
+    [{ product_id: '5' }, opened('pages/address/address', {}, 'replace')],
+    [{}, opened('pages/address/address', {}, 'replace')],
+  ])('saved from %j, replaces itself with %o after the toast', async (query, step) => {
     const { t, page } = await open(query)
     page.handleRegionChosen(SHENZHEN_NANSHAN)
     page.data.mobile = '13900000002'
@@ -61,7 +61,7 @@ describe('new address', () => {
     expect(page.data.regionName).toBe('广东省 深圳市 南山区')
     expect(t.navLog).toEqual([])
     vi.runAllTimers()
-    expect(t.navLog).toEqual([{ kind: 'replace', url: target }])
+    expect(t.navLog).toEqual([step])
   })
 
   it('keeps the form after a refusal', async () => {
@@ -98,7 +98,7 @@ describe('editing an address', () => {
     await page.handleSave()
     expect(t.sent('saveAddress')[0]).toMatchObject({ id: '7', region: '440000,440300,440305' })
     vi.runAllTimers()
-    expect(t.navLog).toEqual([{ kind: 'replace', url: '/pages/address/address' }])
+    expect(t.navLog).toEqual([opened('pages/address/address', {}, 'replace')])
   })
 
   it('keeps an empty form under the edit title when the detail is refused', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createTestApp, flush } from '../../../test/createTestApp.ts'
+import { createTestApp, flush, opened } from '../../../test/createTestApp.ts'
 import { member, ok, refused } from '../../../test/fixtures.ts'
 import { address } from '../../../test/fixtures/orders.ts'
 import { AddressPage } from './addressPage.ts'
@@ -31,7 +31,7 @@ describe('address list', () => {
   it('passes its own query on to a new address', async () => {
     const { t, page } = await open({ sku_id: '31', num: '2' })
     page.handleAdd()
-    expect(t.navLog).toEqual([{ kind: 'push', url: '/pages/addAddress/addAddress?sku_id=31&num=2' }])
+    expect(t.navLog).toEqual([opened('pages/addAddress/addAddress', { sku_id: 31, num: 2 })])
   })
 
   it.each([2, 0])(
@@ -44,7 +44,7 @@ describe('address list', () => {
         { title: '添加收货地址请先实名！', type: 'error', url: 'pages/autonym/autonym' },
       ])
       vi.runAllTimers()
-      expect(t.navLog).toEqual([{ kind: 'push', url: '/pages/autonym/autonym' }])
+      expect(t.navLog).toEqual([opened('pages/autonym/autonym')])
       vi.useRealTimers()
     },
   )
@@ -64,7 +64,7 @@ describe('address list', () => {
   it('edits a row without the real-name test', async () => {
     const { t, page } = await open({ sku_id: '31' }, 2)
     page.handleEdit(WORK)
-    expect(t.navLog).toEqual([{ kind: 'push', url: '/pages/addAddress/addAddress?id=8' }])
+    expect(t.navLog).toEqual([opened('pages/addAddress/addAddress', { id: 8 })])
   })
 
   it('makes a row the default and reloads; the default row sends nothing', async () => {

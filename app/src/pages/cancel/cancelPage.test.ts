@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, flush } from '../../../test/createTestApp.ts'
+import { createTestApp, flush, opened } from '../../../test/createTestApp.ts'
 import { member, ok, refused } from '../../../test/fixtures.ts'
 import { CancelPage } from './cancelPage.ts'
 
@@ -73,7 +73,7 @@ describe('cancelling', () => {
       undefined,
       undefined,
     ])
-    expect(t.navLog).toEqual([{ kind: 'relaunch', url: '/pages/home/index' }])
+    expect(t.navLog).toEqual([opened('pages/home/index', {}, 'relaunch')])
   })
 
   it('keeps the log-in when refused', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, flush } from '../../../test/createTestApp.ts'
+import { createTestApp, flush, opened } from '../../../test/createTestApp.ts'
 import { ok, pageSlice, refused } from '../../../test/fixtures.ts'
 import { review, reviewPage } from '../../../test/fixtures/storefront.ts'
 import { CommentListPage } from './commentListPage.ts'
@@ -90,10 +90,7 @@ describe('comment list', () => {
   it("plays a review's video on the video screen", async () => {
     const { t, page } = await open(ok(reviewPage([1], 1, 1)))
     page.handlePlay(review(5, { video: '/files/review-5.mp4' }))
-    expect(t.navLog).toHaveLength(1)
-    const pushed = new URL(t.navLog[0].url, 'http://x')
-    expect(pushed.pathname).toBe('/pages/video/video')
-    expect(pushed.searchParams.get('url')).toBe('/files/review-5.mp4')
+    expect(t.navLog).toEqual([opened('pages/video/video', { url: '/files/review-5.mp4' })])
   })
 
   it('keeps a video address with its own query whole', async () => {

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, flush } from '../../../test/createTestApp.ts'
+import { createTestApp, flush, opened } from '../../../test/createTestApp.ts'
 import { productDetail } from '../../../test/fixtures/catalogue.ts'
 import { review } from '../../../test/fixtures/storefront.ts'
 import { ok, refused } from '../../../test/fixtures.ts'
 import { DetailsPage } from './detailsPage.ts'
 
-async function opened(product = productDetail(), { loggedIn = true } = {}) {
+async function openDetails(product = productDetail(), { loggedIn = true } = {}) {
   const t = createTestApp({ webBaseUrl: 'https://m.kelvora.example/' })
   if (loggedIn) t.logIn()
   t.replyOnce('productDetail', ok(product))
@@ -18,7 +18,7 @@ async function opened(product = productDetail(), { loggedIn = true } = {}) {
 describe('product details load', () => {
   it('shows the product with the first value of every group chosen', async () => {
     const reviews = [review(1, { pics: ['/a.jpg'] }), review(2, { video: '/v.mp4' })]
-    const { t, page } = await opened(productDetail({ comment: reviews, comment_count: 12 }))
+    const { t, page } = await openDetails(productDetail({ comment: reviews, comment_count: 12 }))
     expect(t.sent('productDetail')).toEqual([{ product_id: '1' }])
     expect(page.data).toMatchObject({
       mainP: '/static/bag.svg',
@@ -46,7 +46,7 @@ describe('product details load', () => {
 
 describe('buy now', () => {
   it('asks a logged-out member to log in and sends nothing; confirm opens log-in, cancel only closes', async () => {
-    const { t, page } = await opened(productDetail(), { loggedIn: false })
+    const { t, page } = await openDetails(productDetail(), { loggedIn: false })
     page.handleOpenSpec()
     await page.handleBuy()
     expect(page.data).toMatchObject({ show: true, shows: true, content: '请先登录' })
@@ -57,22 +57,22 @@ describe('buy now', () => {
     expect(t.navLog).toEqual([])
     await page.handleBuy()
     page.gate.confirm()
-    expect(t.navLog).toEqual([{ kind: 'push', url: '/pages/login/login' }])
+    expect(t.navLog).toEqual([opened('pages/login/login')])
   })
 
   it('looks up the SKU of the chosen values in group order and opens confirmation with it', async () => {
-    const { t, page } = await opened()
+    const { t, page } = await openDetails()
     page.handleChoose(0, '米白')
     page.handleChoose(1, '中号')
     page.handleNumber(3)
     t.replyOnce('skuDetail', ok({ id: 42 }))
     await page.handleBuy()
     expect(t.sent('skuDetail')).toEqual([{ product_id: 1, spec: '米白,中号' }])
-    expect(t.navLog).toEqual([{ kind: 'push', url: '/pages/submitOrder/submitOrder?sku_id=42&num=3' }])
+    expect(t.navLog).toEqual([opened('pages/submitOrder/submitOrder', { sku_id: 42, num: 3 })])
   })
 
   it('buys the first values at once when nothing was changed', async () => {
-    const { t, page } = await opened()
+    const { t, page } = await openDetails()
     t.replyOnce('skuDetail', ok({ id: 11 }))
     await page.handleBuy()
     expect(t.sent('skuDetail')).toEqual([{ product_id: 1, spec: '黑色,小号' }])
@@ -82,22 +82,22 @@ describe('buy now', () => {
     ['2 (a number)', 2],
     ['"2" (a text)', '2'],
   ])('with is_sku %s buys the default SKU without asking, even with groups', async (_, isSku) => {
-    const { t, page } = await opened(productDetail({ is_sku: isSku, default_sku: 77 }))
+    const { t, page } = await openDetails(productDetail({ is_sku: isSku, default_sku: 77 }))
     expect(page.hasSpecs).toBe(false)
     await page.handleBuy()
     expect(t.sent('skuDetail')).toEqual([])
-    expect(t.navLog).toEqual([{ kind: 'push', url: '/pages/submitOrder/submitOrder?sku_id=77&num=1' }])
+    expect(t.navLog).toEqual([opened('pages/submitOrder/submitOrder', { sku_id: 77, num: 1 })])
   })
 
   it('sends an empty spec for a product without groups', async () => {
-    const { t, page } = await opened(productDetail({ spec: [] }))
+    const { t, page } = await openDetails(productDetail({ spec: [] }))
     t.replyOnce('skuDetail', ok({ id: 5 }))
     await page.handleBuy()
     expect(t.sent('skuDetail')).toEqual([{ product_id: 1, spec: '' }])
   })
 
   it('keeps the pop-up and the choices when the combination has no SKU', async () => {
-    const { t, page } = await opened()
+    const { t, page } = await openDetails()
     page.handleOpenSpec()
     page.handleChoose(0, '酒红')
     t.replyOnce('skuDetail', refused('所选规格暂无商品，请重新选择'))
@@ -108,7 +108,7 @@ describe('buy now', () => {
   })
 
   it('sends one lookup for taps while the first is on its way', async () => {
-    const { t, page } = await opened()
+    const { t, page } = await openDetails()
     const lookup = t.hold('skuDetail')
     const first = page.handleBuy()
     await page.handleBuy()
@@ -124,7 +124,7 @@ describe('buy now', () => {
     [4, 4],
     ['2', 2],
   ])('the quantity stepped to %o becomes %i', async (value, expected) => {
-    const { page } = await opened()
+    const { page } = await openDetails()
     page.handleNumber(value)
     expect(page.data.number).toBe(expected)
   })
@@ -145,7 +145,7 @@ describe('share and poster', () => {
       'https://m.kelvora.example/#/pages/details/details?id=1',
     ],
   ])('shares and copies the link of %s', async (_, wxHost, link) => {
-    const { t, page } = await opened(productDetail({ wx_host: wxHost }))
+    const { t, page } = await openDetails(productDetail({ wx_host: wxHost }))
     page.handleShareOpen()
     await page.handleShareLink('timeline')
     expect(t.platform.shared).toEqual([
@@ -166,7 +166,7 @@ describe('share and poster', () => {
   })
 
   it('closes the share pop-up when the hand-off fails, and keeps it when copying fails', async () => {
-    const { t, page } = await opened()
+    const { t, page } = await openDetails()
     t.platform.share.share = () => Promise.reject({ errMsg: 'share:fail cancel' })
     page.handleShareOpen()
     await page.handleShareLink('session')
@@ -179,7 +179,7 @@ describe('share and poster', () => {
   })
 
   it('makes a poster, shares it alone and closes both pop-ups', async () => {
-    const { t, page } = await opened()
+    const { t, page } = await openDetails()
     t.replyOnce('createPoster', ok('/files/posters/a.svg'))
     page.handleShareOpen()
     await page.handlePoster()
@@ -191,7 +191,7 @@ describe('share and poster', () => {
   })
 
   it('shows nothing for a refused poster', async () => {
-    const { t, page } = await opened()
+    const { t, page } = await openDetails()
     t.replyOnce('createPoster', refused('暂不支持该海报类型'))
     await page.handlePoster()
     expect(page.data.postShow).toBe(false)
@@ -202,7 +202,7 @@ describe('share and poster', () => {
     ['saves a downloaded poster', 200, '保存成功', 'success', ['tmp://poster']],
     ['reports a download that is not found', 404, '保存失败', 'error', []],
   ])('%s', async (_, statusCode, title, type, saved) => {
-    const { t, page } = await opened()
+    const { t, page } = await openDetails()
     page.data.postUrl = '/files/posters/a.svg'
     page.data.show1 = page.data.postShow = true
     t.platform.onDownload = async () => ({
@@ -220,26 +220,26 @@ describe('share and poster', () => {
 
 describe('details navigation', () => {
   it.each([
-    ['"首页"', (p: DetailsPage) => p.handleHome(), { kind: 'switchTab', url: '/pages/home/index' }],
-    ['"客服"', (p: DetailsPage) => p.handleService(), { kind: 'push', url: '/pages/viewPro/viewPro?id=4' }],
+    ['"首页"', (p: DetailsPage) => p.handleHome(), opened('pages/home/index', {}, 'switchTab')],
+    ['"客服"', (p: DetailsPage) => p.handleService(), opened('pages/viewPro/viewPro', { id: 4 })],
     [
       '"查看全部>"',
       (p: DetailsPage) => p.handleAllReviews(),
-      { kind: 'push', url: '/pages/commentList/commentList?id=1' },
+      opened('pages/commentList/commentList', { id: 1 }),
     ],
     [
       "a review's play picture",
       (p: DetailsPage) => p.handlePlay(review(3, { video: '/uploads/v.mp4?t=1' })),
-      { kind: 'push', url: `/pages/video/video?url=${encodeURIComponent('/uploads/v.mp4?t=1')}` },
+      opened('pages/video/video', { url: '/uploads/v.mp4?t=1' }),
     ],
   ])('%s leads to %o', async (_, tap, step) => {
-    const { t, page } = await opened()
+    const { t, page } = await openDetails()
     tap(page)
     expect(t.navLog).toEqual([step])
   })
 
   it("previews a review's pictures from the tapped one", async () => {
-    const { t, page } = await opened()
+    const { t, page } = await openDetails()
     page.handlePreview(review(1, { pics: ['/a.jpg', '/b.jpg', '/c.jpg'] }), 1)
     expect(t.platform.previewed).toEqual([{ urls: ['/a.jpg', '/b.jpg', '/c.jpg'], current: 1 }])
   })

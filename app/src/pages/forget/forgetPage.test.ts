@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp } from '../../../test/createTestApp.ts'
+import { createTestApp, opened } from '../../../test/createTestApp.ts'
 import { ok, refused } from '../../../test/fixtures.ts'
 import { ForgetPage } from './forgetPage.ts'
 
@@ -44,7 +44,7 @@ describe('recovering', () => {
     expect(t.sent('findPass')).toEqual([{ uname: VALID.phone, yzm: VALID.check, upass: VALID.pwd1 }])
     expect(t.toasts).toMatchObject([{ title: '修改密码成功', type: 'success' }])
     vi.runAllTimers()
-    expect(t.navLog).toEqual([{ kind: 'push', url: '/pages/login/login' }])
+    expect(t.navLog).toEqual([opened('pages/login/login')])
   })
 
   it('shows a refusal and keeps the fields', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { ParamRecord } from '@kelvora/protocol'
-import { createTestApp, flush } from '../../../test/createTestApp.ts'
+import { createTestApp, flush, opened } from '../../../test/createTestApp.ts'
 import { ok, refused } from '../../../test/fixtures.ts'
 import { productDetail } from '../../../test/fixtures/catalogue.ts'
 import { productPage } from '../../../test/fixtures/storefront.ts'
@@ -95,7 +95,7 @@ describe('product list: filter bar and search field', () => {
     const { t, page } = await open()
     page.handleFilter({ sort: 3, order: 0 })
     await flush()
-    expect(t.navLog).toEqual([{ kind: 'switchTab', url: '/pages/shop/index' }])
+    expect(t.navLog).toEqual([opened('pages/shop/index', {}, 'switchTab')])
     expect(t.sent('productList')).toHaveLength(1)
   })
 
@@ -189,7 +189,7 @@ describe('product list: paging', () => {
 
 describe('product list: opening a product', () => {
   it.each([
-    [ok(productDetail({ id: 3 })), [{ kind: 'push', url: '/pages/details/details?id=3' }], []],
+    [ok(productDetail({ id: 3 })), [opened('pages/details/details', { id: 3 })], []],
     [refused('该商品已下架'), [], [{ title: '该商品已下架', type: 'error' }]],
   ])('checks silently first', async (answer, nav, toasts) => {
     const { t, page } = await open()

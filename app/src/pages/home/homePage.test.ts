@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, flush } from '../../../test/createTestApp.ts'
+import { createTestApp, flush, opened } from '../../../test/createTestApp.ts'
 import { blockPage, classifyInfos, homeConfs, homeIndex } from '../../../test/fixtures/catalogue.ts'
 import { productPage } from '../../../test/fixtures/storefront.ts'
 import { ok, refused } from '../../../test/fixtures.ts'
@@ -239,9 +239,9 @@ describe('home navigation', () => {
   const WEB = 'https://www.kelvora.example/t?id=3&from=home#top'
 
   it.each([
-    ['banner', '/pages/coinIndex/coinIndex', { kind: 'switchTab', url: '/pages/coinIndex/coinIndex' }],
-    ['banner', WEB, { kind: 'push', url: `/pages/zhuanti/zhuanti?url=${encodeURIComponent(WEB)}` }],
-    ['topic', WEB, { kind: 'push', url: `/pages/zhuanti/zhuanti?url=${encodeURIComponent(WEB)}` }],
+    ['banner', '/pages/coinIndex/coinIndex', opened('pages/coinIndex/coinIndex', {}, 'switchTab')],
+    ['banner', WEB, opened('pages/zhuanti/zhuanti', { url: WEB })],
+    ['topic', WEB, opened('pages/zhuanti/zhuanti', { url: WEB })],
     ['banner', '', null],
     ['topic', '', null],
     ['topic', '/pages/coinIndex/coinIndex', null],
@@ -257,15 +257,19 @@ describe('home navigation', () => {
   })
 
   it.each([
-    ['brand', (p: HomePage) => p.handleBrand(7), '/pages/goodList/goodList?brand_id=7'],
-    ['sub-category or block', (p: HomePage) => p.handleList(501), '/pages/goodList/goodList?cid=501'],
-    ['car', (p: HomePage) => p.handleCar(), '/pages/carIntro/carIntro'],
-    ['search field', (p: HomePage) => p.handleSearch(), '/pages/search/search?product_type=1'],
-    ['message icon', (p: HomePage) => p.handleNotices(), '/pages/gg/gg'],
-  ])('the %s pushes %s', async (_, tap, url) => {
+    ['brand', (p: HomePage) => p.handleBrand(7), opened('pages/goodList/goodList', { brand_id: 7 })],
+    [
+      'sub-category or block',
+      (p: HomePage) => p.handleList(501),
+      opened('pages/goodList/goodList', { cid: 501 }),
+    ],
+    ['car', (p: HomePage) => p.handleCar(), opened('pages/carIntro/carIntro')],
+    ['search field', (p: HomePage) => p.handleSearch(), opened('pages/search/search', { product_type: 1 })],
+    ['message icon', (p: HomePage) => p.handleNotices(), opened('pages/gg/gg')],
+  ])('the %s pushes %o', async (_, tap, step) => {
     const { t, page } = await loaded()
     tap(page)
-    expect(t.navLog).toEqual([{ kind: 'push', url }])
+    expect(t.navLog).toEqual([step])
   })
 
   it('opens a product only after its silent check, and shows the refusal otherwise', async () => {
@@ -279,6 +283,6 @@ describe('home navigation', () => {
     page.handleProduct(1)
     await flush()
     expect(t.sent('loadProductDetail')).toEqual([{ product_id: 2 }, { product_id: 1 }])
-    expect(t.navLog).toEqual([{ kind: 'push', url: '/pages/details/details?id=1' }])
+    expect(t.navLog).toEqual([opened('pages/details/details', { id: 1 })])
   })
 })

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, flush } from '../../../test/createTestApp.ts'
+import { createTestApp, flush, opened } from '../../../test/createTestApp.ts'
 import { ok, refused } from '../../../test/fixtures.ts'
 import { LoginPage, QUICK_TAB } from './loginPage.ts'
 
@@ -44,7 +44,7 @@ describe('password log-in', () => {
     expect(t.toasts).toMatchObject([{ title: '登录成功', type: 'success' }])
     expect(t.navLog).toEqual([])
     vi.runAllTimers()
-    expect(t.navLog).toEqual([{ kind: 'switchTab', url: '/pages/home/index' }])
+    expect(t.navLog).toEqual([opened('pages/home/index', {}, 'switchTab')])
   })
 
   it('shows a refusal and keeps what was typed', async () => {
@@ -106,12 +106,12 @@ describe('quick log-in', () => {
 
 describe('links', () => {
   it.each([
-    ['handleRegister', '/pages/register/register'],
-    ['handleForget', '/pages/forget/forget'],
-  ] as const)('%s pushes %s', async (handler, url) => {
+    ['handleRegister', opened('pages/register/register')],
+    ['handleForget', opened('pages/forget/forget')],
+  ] as const)('%s pushes %o', async (handler, step) => {
     const { t, page } = open()
     page[handler]()
     await flush()
-    expect(t.navLog).toEqual([{ kind: 'push', url }])
+    expect(t.navLog).toEqual([step])
   })
 })

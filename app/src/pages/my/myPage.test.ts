@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, flush } from '../../../test/createTestApp.ts'
+import { createTestApp, flush, opened } from '../../../test/createTestApp.ts'
 import { member, ok, refused } from '../../../test/fixtures.ts'
 import { MyPage } from './myPage.ts'
 
@@ -45,14 +45,14 @@ describe('member tab gate', () => {
   })
 
   it.each([
-    ['请先登录', 'push', '/pages/login/login'],
-    ['请先进行实名认证', 'push', '/pages/autonym/autonym'],
-  ])('confirming "%s" opens %s %s', (content, kind, url) => {
+    ['请先登录', opened('pages/login/login')],
+    ['请先进行实名认证', opened('pages/autonym/autonym')],
+  ])('confirming "%s" opens %o', (content, step) => {
     const { t, page } = open()
     page.data.content = content
     page.data.show = true
     page.gate.confirm()
-    expect(t.navLog).toEqual([{ kind, url }])
+    expect(t.navLog).toEqual([step])
     expect(page.data.show).toBe(false)
   })
 
@@ -60,6 +60,6 @@ describe('member tab gate', () => {
     const { t, page } = open()
     page.onShow()
     page.gate.cancel()
-    expect(t.navLog).toEqual([{ kind: 'switchTab', url: '/pages/home/index' }])
+    expect(t.navLog).toEqual([opened('pages/home/index', {}, 'switchTab')])
   })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, flush } from '../../../test/createTestApp.ts'
+import { createTestApp, flush, opened } from '../../../test/createTestApp.ts'
 import { ok, refused } from '../../../test/fixtures.ts'
 import { orderRow } from '../../../test/fixtures/orders.ts'
 import { MyOrderPage } from './myOrderPage.ts'
@@ -73,19 +73,19 @@ describe('my orders', () => {
   })
 
   it.each([
-    ['pay', 'push', '/pages/pay/pay?sn=KV-1'],
-    ['logistics', 'push', '/pages/orderLog/orderLog?sn=KV-1'],
-    ['comment', 'push', '/pages/comment/comment?sn=KV-1'],
-  ] as const)('%s opens %s %s', async (kind, step, url) => {
+    ['pay', opened('pages/pay/pay', { sn: 'KV-1' })],
+    ['logistics', opened('pages/orderLog/orderLog', { sn: 'KV-1' })],
+    ['comment', opened('pages/comment/comment', { sn: 'KV-1' })],
+  ] as const)('%s opens %o', async (kind, step) => {
     const { t, page } = await open()
     page.handleAction(kind, page.data.orderList[0])
-    expect(t.navLog).toEqual([{ kind: step, url }])
+    expect(t.navLog).toEqual([step])
   })
 
   it('opens the payment screen as the details of any order', async () => {
     const { t, page } = await open({ type: '5' })
     page.handleDetail(page.data.orderList[0])
-    expect(t.navLog).toEqual([{ kind: 'push', url: '/pages/pay/pay?sn=KV-5' }])
+    expect(t.navLog).toEqual([opened('pages/pay/pay', { sn: 'KV-5' })])
   })
 
   it('asks before cancelling; cancel of the question sends nothing', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, flush } from '../../../test/createTestApp.ts'
+import { createTestApp, flush, opened } from '../../../test/createTestApp.ts'
 import { ok, refused } from '../../../test/fixtures.ts'
 import { orderRecord, sandboxPayment } from '../../../test/fixtures/orders.ts'
 import { PayPage } from './payPage.ts'
@@ -59,7 +59,7 @@ describe('payment screen', () => {
       { order_sn: 'KV2024000001', paytype: 'hongbao', porst: 'app', pay_pass: '123456' },
     ])
     expect(t.platform.paid).toEqual([])
-    expect(t.navLog).toEqual([{ kind: 'replace', url: '/pages/payRes/payRes?price=11%2C600.00' }])
+    expect(t.navLog).toEqual([opened('pages/payRes/payRes', { price: '11,600.00' }, 'replace')])
   })
 
   it('sends the password typed before switching to a wallet, and a failed hand-off ends on the failure view', async () => {
@@ -72,7 +72,7 @@ describe('payment screen', () => {
     await page.handlePay()
     expect(t.sent('payOrder')[0]).toMatchObject({ paytype: 'wxpay', pay_pass: '999' })
     expect(t.platform.paid[0].provider).toBe('wxpay')
-    expect(t.navLog).toEqual([{ kind: 'replace', url: '/pages/payRes/payRes?order_sn=KV2024000001' }])
+    expect(t.navLog).toEqual([opened('pages/payRes/payRes', { order_sn: 'KV2024000001' }, 'replace')])
   })
 
   it('shows a refusal as a warning and stays, ready to try again', async () => {
@@ -99,6 +99,6 @@ describe('payment screen', () => {
   it('opens the review with the order number', async () => {
     const { t, page } = await open(orderRecord({ pay_status: 1, order_status: 3 }))
     page.handleComment()
-    expect(t.navLog).toEqual([{ kind: 'push', url: '/pages/comment/comment?sn=KV2024000001' }])
+    expect(t.navLog).toEqual([opened('pages/comment/comment', { sn: 'KV2024000001' })])
   })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp } from '../../../test/createTestApp.ts'
+import { createTestApp, opened } from '../../../test/createTestApp.ts'
 import { PayResPage } from './payResPage.ts'
 
 function open(query: Record<string, string>) {
@@ -20,13 +20,13 @@ describe('payment result', () => {
   })
 
   it.each([
-    ['handleOrders', 'replace', '/pages/myOrder/myOrder?type=2'],
-    ['handleHome', 'switchTab', '/pages/home/index'],
-    ['handleRetry', 'replace', '/pages/pay/pay?sn=KV1'],
-    ['handleUnpaid', 'replace', '/pages/myOrder/myOrder?type=1'],
-  ] as const)('%s → %s %s', (handler, kind, url) => {
+    ['handleOrders', opened('pages/myOrder/myOrder', { type: 2 }, 'replace')],
+    ['handleHome', opened('pages/home/index', {}, 'switchTab')],
+    ['handleRetry', opened('pages/pay/pay', { sn: 'KV1' }, 'replace')],
+    ['handleUnpaid', opened('pages/myOrder/myOrder', { type: 1 }, 'replace')],
+  ] as const)('%s → %o', (handler, step) => {
     const { t, page } = open({ order_sn: 'KV1' })
     page[handler]()
-    expect(t.navLog).toEqual([{ kind, url }])
+    expect(t.navLog).toEqual([step])
   })
 })

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, flush } from '../../../test/createTestApp.ts'
+import { createTestApp, flush, opened } from '../../../test/createTestApp.ts'
 import { ok, refused } from '../../../test/fixtures.ts'
 import { SHENZHEN_NANSHAN } from '../../../test/fixtures/account.ts'
 import { RegisterPage } from './registerPage.ts'
@@ -71,7 +71,7 @@ describe('registering', () => {
     expect(t.storage.text('token')).toBe('new-token')
     expect(t.toasts).toMatchObject([{ title: '注册成功', type: 'success' }])
     vi.runAllTimers()
-    expect(t.navLog).toEqual([{ kind: 'switchTab', url: '/pages/home/index' }])
+    expect(t.navLog).toEqual([opened('pages/home/index', {}, 'switchTab')])
   })
 
   it('opens the picker at its preselection each time', () => {
@@ -97,12 +97,12 @@ describe('opening', () => {
   })
 
   it.each([
-    ['handleAgreement', 'push', '/pages/viewPro/viewPro?id=1'],
-    ['handleBackLogin', 'replace', '/pages/login/login'],
-  ] as const)('%s: %s %s', async (handler, kind, url) => {
+    ['handleAgreement', opened('pages/viewPro/viewPro', { id: 1 })],
+    ['handleBackLogin', opened('pages/login/login', {}, 'replace')],
+  ] as const)('%s: %o', async (handler, step) => {
     const { t, page } = open()
     page[handler]()
     await flush()
-    expect(t.navLog).toEqual([{ kind, url }])
+    expect(t.navLog).toEqual([step])
   })
 })

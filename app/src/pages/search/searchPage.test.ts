@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, flush } from '../../../test/createTestApp.ts'
+import { createTestApp, flush, opened } from '../../../test/createTestApp.ts'
 import { ok, refused } from '../../../test/fixtures.ts'
 import { words } from '../../../test/fixtures/storefront.ts'
 import { SearchPage } from './searchPage.ts'
@@ -42,27 +42,27 @@ describe('search screen', () => {
       'the value-picks tab',
       { product_type: '2' },
       '包',
-      '/pages/goodList/goodList?keyword=%E5%8C%85&product_type=2',
+      opened('pages/goodList/goodList', { keyword: '包', product_type: 2 }),
     ],
     [
       'the home tab',
       { product_type: '1' },
       '包',
-      '/pages/goodList/goodList?keyword=%E5%8C%85&product_type=1',
+      opened('pages/goodList/goodList', { keyword: '包', product_type: 1 }),
     ],
-    ['the brand filter tab', {}, '包', '/pages/goodList/goodList?keyword=%E5%8C%85'],
+    ['the brand filter tab', {}, '包', opened('pages/goodList/goodList', { keyword: '包' })],
     [
       'the value-picks tab, with nothing typed',
       { product_type: '2' },
       '',
-      '/pages/goodList/goodList?keyword=&product_type=2',
+      opened('pages/goodList/goodList', { keyword: '', product_type: 2 }),
     ],
-  ])('a typed search opened from %s is saved and keeps its family', async (_from, query, typed, url) => {
+  ])('a typed search opened from %s is saved and keeps its family', async (_from, query, typed, step) => {
     const { t, page } = await open(query)
     page.data.keyword = typed
     page.handleSearch()
     expect(t.sent('saveSearchKeyword')).toEqual([{ name: typed }])
-    expect(t.navLog).toEqual([{ kind: 'push', url }])
+    expect(t.navLog).toEqual([step])
   })
 
   it('does not wait for the saved word before opening the list', async () => {
@@ -81,9 +81,6 @@ describe('search screen', () => {
     const { t, page } = await open({ product_type: '2' })
     page.handleWord(page.wordGroups[group].words[index])
     expect(t.sent('saveSearchKeyword')).toEqual([])
-    expect(t.navLog).toHaveLength(1)
-    const pushed = new URL(t.navLog[0].url, 'http://x')
-    expect(pushed.pathname).toBe('/pages/goodList/goodList')
-    expect([...pushed.searchParams]).toEqual([['keyword', name]])
+    expect(t.navLog).toEqual([opened('pages/goodList/goodList', { keyword: name })])
   })
 })

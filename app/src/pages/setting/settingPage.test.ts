@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, flush } from '../../../test/createTestApp.ts'
+import { createTestApp, flush, opened } from '../../../test/createTestApp.ts'
 import { member, ok, refused } from '../../../test/fixtures.ts'
 import { SHENZHEN_NANSHAN } from '../../../test/fixtures/account.ts'
 import type { PickedFile } from '../../platform/ports.ts'
@@ -33,14 +33,14 @@ describe('rows', () => {
   })
 
   it.each([
-    [2, true, '去绑定', ['/pages/autonym/autonym']],
+    [2, true, '去绑定', [opened('pages/autonym/autonym')]],
     [1, false, '林晓 440305199001011234', []],
   ])('with is_identity %i the real-name row is open: %s', async (identity, open_, text, pushed) => {
     const { t, page } = await open(member({ info: { is_identity: identity } }))
     expect(page.identityOpen).toBe(open_)
     if (!open_) expect(page.identityText).toBe(text)
     page.handleIdentity()
-    expect(t.navLog.map((step) => step.url)).toEqual(pushed)
+    expect(t.navLog).toEqual(pushed)
   })
 
   it('keeps the last values when the member record fails', async () => {
@@ -53,16 +53,16 @@ describe('rows', () => {
   })
 
   it.each([
-    ['handleBank', [], '/pages/bandBank/bandBank'],
-    ['handleEditPwd', [1], '/pages/editPwd/editPwd?type=1'],
-    ['handleEditPwd', [2], '/pages/editPwd/editPwd?type=2'],
-    ['handleArticle', [1], '/pages/viewPro/viewPro?id=1'],
-    ['handleArticle', [11], '/pages/viewPro/viewPro?id=11'],
-    ['handleCancelAccount', [], '/pages/cancel/cancel'],
-  ] as const)('%s %o pushes %s', async (handler, args, url) => {
+    ['handleBank', [], opened('pages/bandBank/bandBank')],
+    ['handleEditPwd', [1], opened('pages/editPwd/editPwd', { type: 1 })],
+    ['handleEditPwd', [2], opened('pages/editPwd/editPwd', { type: 2 })],
+    ['handleArticle', [1], opened('pages/viewPro/viewPro', { id: 1 })],
+    ['handleArticle', [11], opened('pages/viewPro/viewPro', { id: 11 })],
+    ['handleCancelAccount', [], opened('pages/cancel/cancel')],
+  ] as const)('%s %o pushes %o', async (handler, args, step) => {
     const { t, page } = await open()
     ;(page[handler] as (...a: unknown[]) => void)(...args)
-    expect(t.navLog).toEqual([{ kind: 'push', url }])
+    expect(t.navLog).toEqual([step])
   })
 })
 
@@ -171,7 +171,7 @@ describe('account actions', () => {
     expect(t.toasts).toMatchObject([{ title: '退出成功', type: 'success' }])
     expect(t.navLog).toEqual([])
     vi.runAllTimers()
-    expect(t.navLog).toEqual([{ kind: 'relaunch', url: '/pages/home/index' }])
+    expect(t.navLog).toEqual([opened('pages/home/index', {}, 'relaunch')])
     expect(t.calls).toHaveLength(before)
   })
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, flush } from '../../../test/createTestApp.ts'
+import { createTestApp, flush, opened } from '../../../test/createTestApp.ts'
 import { ok, refused } from '../../../test/fixtures.ts'
 import { address, pricing } from '../../../test/fixtures/orders.ts'
 import { SubmitOrderPage } from './submitOrderPage.ts'
@@ -51,7 +51,7 @@ describe('order confirmation without an address', () => {
     const { t, page } = await open(pricing({ address: null }))
     expect(page.hasAddress).toBe(false)
     page.handleAddress()
-    expect(t.navLog).toEqual([{ kind: 'push', url: '/pages/address/address?sku_id=31&num=2' }])
+    expect(t.navLog).toEqual([opened('pages/address/address', { sku_id: 31, num: 2 })])
 
     await page.handleSubmit()
     expect(t.toasts).toEqual([{ title: '请先添加收货地址', type: 'error' }])
@@ -98,9 +98,11 @@ describe('creating the order', () => {
     expect(t.toasts).toEqual([expect.objectContaining({ title: '提交订单成功', type: 'success' })])
     expect(t.navLog).toEqual([])
     vi.runAllTimers()
-    const target =
-      payType === '3' ? '/pages/payRes/payRes?price=12%2C999.00' : '/pages/pay/pay?sn=KV2024000009'
-    expect(t.navLog).toEqual([{ kind: 'replace', url: target }])
+    expect(t.navLog).toEqual([
+      payType === '3'
+        ? opened('pages/payRes/payRes', { price: '12,999.00' }, 'replace')
+        : opened('pages/pay/pay', { sn: 'KV2024000009' }, 'replace'),
+    ])
   })
 
   it('keeps the password and note after a refusal, and may try again', async () => {
