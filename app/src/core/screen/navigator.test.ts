@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { flush } from '../../../test/createTestApp.ts'
 import type { PagePath } from '../shell/pageTable.ts'
 import { Navigator, type HistoryPort, type PageEntry, type ScreenHooks } from './navigator.ts'
 
@@ -9,7 +10,14 @@ const PAGES = new Map<string, PageEntry>(
   ]),
 )
 
-function setup() {
+/** A page import that finishes only when the test says so. */
+function slowImport() {
+  let finish = () => {}
+  const done = new Promise<void>((resolve) => (finish = resolve))
+  return { done, finish }
+}
+
+function setup(slow: Record<string, Promise<void>> = {}) {
   const hooks: string[] = []
   const shown: string[] = []
   const warnings: string[] = []
@@ -24,6 +32,7 @@ function setup() {
     pages: PAGES,
     async create(path) {
       const name = path.split('/')[1]
+      await slow[name]
       if (name === 'c') throw new Error('chunk failed to load')
       const model: ScreenHooks = {
         onLoad: (q) => void hooks.push(`${name}.load${Object.keys(q).length ? JSON.stringify(q) : ''}`),
@@ -194,6 +203,50 @@ describe('Navigator', () => {
     await t.nav.push('/pages/a/a')
     expect(t.stack()).toEqual(['home', 'a'])
     expect(t.warnings).toEqual(['failed pages/c/c'])
+  })
+
+  describe('one navigation at a time, whatever a page import takes', () => {
+    it('a push made while a slow page is loading lands above it', async () => {
+      const a = slowImport()
+      const t = setup({ a: a.done })
+      await t.nav.switchTab('/pages/home/index')
+      const first = t.nav.push('/pages/a/a')
+      const second = t.nav.push('/pages/b/b')
+      await flush()
+      expect(t.stack()).toEqual(['home'])
+      a.finish()
+      await Promise.all([first, second])
+      expect(t.stack()).toEqual(['home', 'a', 'b'])
+      expect(t.shown.at(-1)).toBe('/pages/b/b')
+    })
+
+    it('a back asked for during a slow push closes the page once it has opened', async () => {
+      const a = slowImport()
+      const t = setup({ a: a.done })
+      await t.nav.switchTab('/pages/home/index')
+      t.hooks.length = 0
+      const push = t.nav.push('/pages/a/a')
+      const back = t.nav.back()
+      await flush()
+      expect(t.hooks).toEqual([])
+      a.finish()
+      await Promise.all([push, back])
+      expect(t.stack()).toEqual(['home'])
+      expect(t.hooks).toEqual(['home.hide', 'a.load', 'a.show', 'a.unload', 'home.show'])
+      expect(t.quits()).toBe(0)
+    })
+
+    it('a slow page that fails to load lets the next navigation run', async () => {
+      const c = slowImport()
+      const t = setup({ c: c.done })
+      await t.nav.switchTab('/pages/home/index')
+      const failing = t.nav.push('/pages/c/c')
+      const next = t.nav.push('/pages/a/a')
+      c.finish()
+      await Promise.all([failing, next])
+      expect(t.stack()).toEqual(['home', 'a'])
+      expect(t.warnings).toEqual(['failed pages/c/c'])
+    })
   })
 
   it('warns about refused paths', async () => {
