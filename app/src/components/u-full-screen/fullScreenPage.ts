@@ -1,4 +1,3 @@
-import type { Article } from '@kelvora/protocol'
 import type { AppContext } from '../../core/screen/context.ts'
 import { ScreenPage } from '../../core/screen/screenPage.ts'
 import { acceptAgreement, openAgreementArticle } from '../../core/shell/agreement.ts'
@@ -16,7 +15,7 @@ export class FullScreenAgreementPage extends ScreenPage<FullScreenData> {
   }
 
   override async onLoad(): Promise<void> {
-    const reply = await this.accept(this.app.actions.getAloneDetail<Article>({ id: 10 }))
+    const reply = await this.accept(this.app.actions.getAloneDetail({ id: 10 }))
     if (reply) this.data.title = reply.response.data.title
   }
 

@@ -13,9 +13,9 @@ import type { ServiceCall } from '../service/client.ts'
  * (optional when the action sends nothing or the record may be left out), forwards it unchanged and
  * resolves with the reply: `app.actions.getUser()` is a `Promise<ServiceReply<MemberRecord>>`.
  */
-export type Action<A extends ActionName> = <Transitional = ActionReply<A>>(
+export type Action<A extends ActionName> = (
   ...record: undefined extends ActionRequest<A> ? [record?: ActionRequest<A>] : [record: ActionRequest<A>]
-) => Promise<ServiceReply<Transitional>>
+) => Promise<ServiceReply<ActionReply<A>>>
 
 export type Actions = { [A in ActionName]: Action<A> }
 

@@ -21,7 +21,7 @@ export class VersionCheck {
   private async run(origin: Origin, version: string): Promise<void> {
     let info: VersionInfo
     try {
-      const reply = await this.app.actions.checkVersion<VersionInfo>({
+      const reply = await this.app.actions.checkVersion({
         appid: this.app.config.appId,
         version,
       })

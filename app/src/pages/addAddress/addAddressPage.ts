@@ -1,4 +1,4 @@
-import { isOk, type AddressRecord, type MemberRecord } from '@kelvora/protocol'
+import { isOk } from '@kelvora/protocol'
 import { DEFAULT_POSITIONS, loadAreaList, type RegionChoice } from '../../components/region.ts'
 import type { AppContext } from '../../core/screen/context.ts'
 import { ScreenPage } from '../../core/screen/screenPage.ts'
@@ -62,7 +62,7 @@ export class AddAddressPage extends ScreenPage<AddAddressData> {
   }
 
   private async loadAddress(id: string): Promise<void> {
-    const reply = await this.settle(this.app.actions.addressDetail<AddressRecord>({ id }))
+    const reply = await this.settle(this.app.actions.addressDetail({ id }))
     if (!reply || !isOk(reply)) return
     const found = reply.response.data
     this.data.consignee = found.consignee ?? ''
@@ -88,7 +88,7 @@ export class AddAddressPage extends ScreenPage<AddAddressData> {
   }
 
   private async loadReceiver(): Promise<void> {
-    const reply = await this.settle(this.app.actions.getUser<MemberRecord>())
+    const reply = await this.settle(this.app.actions.getUser())
     if (reply && isOk(reply)) this.data.consignee = reply.response.data.info?.identity_name ?? ''
   }
 

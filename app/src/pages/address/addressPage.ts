@@ -29,12 +29,12 @@ export class AddressPage extends ScreenPage<AddressData> {
   }
 
   private async loadList(): Promise<void> {
-    const reply = await this.settle(this.app.actions.getAddress<AddressRecord[]>())
+    const reply = await this.settle(this.app.actions.getAddress())
     if (reply && isOk(reply)) this.data.addressList = reply.response.data ?? []
   }
 
   private async loadMember(): Promise<void> {
-    const reply = await this.settle(this.app.actions.getUser<MemberRecord>())
+    const reply = await this.settle(this.app.actions.getUser())
     if (reply && isOk(reply)) this.data.userInfo = reply.response.data
   }
 

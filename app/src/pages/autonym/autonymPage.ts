@@ -43,7 +43,7 @@ export class AutonymPage extends ScreenPage<AutonymData> {
   }
 
   private async load(): Promise<void> {
-    const reply = await this.accept(this.app.actions.getUser<MemberRecord>())
+    const reply = await this.accept(this.app.actions.getUser())
     if (!reply) return
     this.data.info = reply.response.data.info ?? {}
     if (this.verified) {

@@ -1,4 +1,3 @@
-import type { MemberRecord } from '@kelvora/protocol'
 import { forgetLogin } from '../../core/member/credentials.ts'
 import type { AppContext } from '../../core/screen/context.ts'
 import { ScreenPage } from '../../core/screen/screenPage.ts'
@@ -57,7 +56,7 @@ export class CancelPage extends ScreenPage<CancelData> {
   }
 
   private async load(): Promise<void> {
-    const reply = await this.accept(this.app.actions.getUser<MemberRecord>())
+    const reply = await this.accept(this.app.actions.getUser())
     if (reply) this.data.uname = reply.response.data.uname ?? ''
   }
 }

@@ -60,7 +60,7 @@ export class CommentPage extends ScreenPage<CommentData> {
   }
 
   private async load(sn: string): Promise<void> {
-    const reply = await this.settle(this.app.actions.saveCommentIndex<CommentSubject>({ order_sn: sn }))
+    const reply = await this.settle(this.app.actions.saveCommentIndex({ order_sn: sn }))
     if (reply && isOk(reply)) this.data.info = reply.response.data ?? {}
   }
 

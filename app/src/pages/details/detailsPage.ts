@@ -1,10 +1,4 @@
-import {
-  isOk,
-  type ProductDetail,
-  type ProductReview,
-  type SkuDetail,
-  type SpecGroup,
-} from '@kelvora/protocol'
+import { isOk, type ProductDetail, type ProductReview, type SpecGroup } from '@kelvora/protocol'
 import { AccessGate } from '../../core/screen/accessGate.ts'
 import type { AppContext } from '../../core/screen/context.ts'
 import { ScreenPage } from '../../core/screen/screenPage.ts'
@@ -182,7 +176,7 @@ export class DetailsPage extends ScreenPage<DetailsData> {
   /** "生成海报": a refused or failed poster shows nothing. */
   async handlePoster(): Promise<void> {
     const reply = await this.settle(
-      this.app.actions.createPoster<string>({ mark_type: 1, obj_id: this.data.info.id ?? '' }),
+      this.app.actions.createPoster({ mark_type: 1, obj_id: this.data.info.id ?? '' }),
     )
     if (!reply || !isOk(reply) || !reply.response.data) return
     this.data.postUrl = reply.response.data
@@ -232,13 +226,13 @@ export class DetailsPage extends ScreenPage<DetailsData> {
     const { info } = this.data
     if (Number(info.is_sku) === 2) return info.default_sku ?? null
     const reply = await this.accept(
-      this.app.actions.skuDetail<SkuDetail>({ product_id: info.id ?? '', spec: this.data.skuArr.join(',') }),
+      this.app.actions.skuDetail({ product_id: info.id ?? '', spec: this.data.skuArr.join(',') }),
     )
     return reply ? reply.response.data.id : null
   }
 
   private async load(id: string): Promise<void> {
-    const reply = await this.accept(this.app.actions.productDetail<ProductDetail>({ product_id: id }))
+    const reply = await this.accept(this.app.actions.productDetail({ product_id: id }))
     this.data.loaded = true
     if (!reply) return
     const product = reply.response.data

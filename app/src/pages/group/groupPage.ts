@@ -29,7 +29,7 @@ export class GroupPage extends ScreenPage<GroupData> {
   }
 
   private async load(): Promise<void> {
-    const reply = await this.accept(this.app.actions.getUser<MemberRecord>())
+    const reply = await this.accept(this.app.actions.getUser())
     if (!reply) return
     this.data.userInfo = reply.response.data
     this.gate.review(reply.response.data)

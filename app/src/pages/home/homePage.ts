@@ -1,7 +1,6 @@
 import {
   isOk,
   type ClassifyInfos,
-  type HomeConfs,
   type HomeIndex,
   type HomeSlide,
   type ProductListRow,
@@ -248,7 +247,7 @@ export class HomePage extends ScreenPage<HomeData> {
    * belong to the tab that asked: a reply that arrives after the member moved on leaves them.
    */
   private async loadConfs(all: boolean, mine = this.selection): Promise<void> {
-    const reply = await this.settle(this.app.actions.getConfs<HomeConfs>())
+    const reply = await this.settle(this.app.actions.getConfs())
     if (!reply || !isOk(reply)) return
     const confs = reply.response.data
     if (mine === this.selection) {
@@ -270,7 +269,7 @@ export class HomePage extends ScreenPage<HomeData> {
 
   /** `answered` once the index data is in; `listed` once the first showcase page is too. */
   private loadIndex(): { answered: Promise<boolean>; listed: Promise<void> } {
-    const answered = this.settle(this.app.actions.getIndex<HomeIndex>()).then((reply) => {
+    const answered = this.settle(this.app.actions.getIndex()).then((reply) => {
       if (!reply || !isOk(reply)) return false
       this.data.totalInfo = reply.response.data
       this.data.cars = reply.response.data.carAd ?? {}
@@ -285,7 +284,7 @@ export class HomePage extends ScreenPage<HomeData> {
   }
 
   private async loadCategory(cid: number, mine: number): Promise<void> {
-    const reply = await this.accept(this.app.actions.getClassifyInfos<ClassifyInfos>({ cid }))
+    const reply = await this.accept(this.app.actions.getClassifyInfos({ cid }))
     if (!reply || mine !== this.selection) return
     const { photos, classify } = reply.response.data
     this.data.classifyList = photos

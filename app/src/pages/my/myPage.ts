@@ -33,7 +33,7 @@ export class MyPage extends ScreenPage<MyData> {
   }
 
   private async load(): Promise<void> {
-    const reply = await this.accept(this.app.actions.getUser<MemberRecord>())
+    const reply = await this.accept(this.app.actions.getUser())
     if (!reply) return
     const member = reply.response.data
     this.data.userInfo = member

@@ -76,9 +76,7 @@ export class MyOrderPage extends ScreenPage<MyOrderData> {
 
   private async load(): Promise<void> {
     const generation = ++this.generation
-    const reply = await this.settle(
-      this.app.actions.userOrderList<OrderRow[]>({ status: this.data.current + 1 }),
-    )
+    const reply = await this.settle(this.app.actions.userOrderList({ status: this.data.current + 1 }))
     if (generation !== this.generation || !reply || !isOk(reply)) return
     this.data.orderList = reply.response.data ?? []
   }

@@ -19,9 +19,7 @@ export class OrderLogPage extends ScreenPage<OrderLogData> {
   }
 
   private async load(sn: string): Promise<void> {
-    const reply = await this.settle(
-      this.app.actions.orderLogistics<{ list: LogisticsEvent[] }>({ order_sn: sn }),
-    )
+    const reply = await this.settle(this.app.actions.orderLogistics({ order_sn: sn }))
     if (reply && isOk(reply)) this.data.info = reply.response.data?.list ?? []
   }
 }

@@ -49,9 +49,7 @@ export class PayPage extends ScreenPage<PayData> {
   }
 
   private async load(): Promise<void> {
-    const reply = await this.settle(
-      this.app.actions.orderDetail<OrderRecord>({ order_sn: this.data.order_sn }),
-    )
+    const reply = await this.settle(this.app.actions.orderDetail({ order_sn: this.data.order_sn }))
     if (!reply || !isOk(reply)) return
     const order = reply.response.data
     this.data.orderInfo = order

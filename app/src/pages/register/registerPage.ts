@@ -1,4 +1,3 @@
-import type { LoginResult } from '@kelvora/protocol'
 import { DEFAULT_POSITIONS, regionParam, type RegionChoice } from '../../components/region.ts'
 import { LOGIN_PASSWORD_RULE, isLoginPassword, keepLogin } from '../../core/member/credentials.ts'
 import type { AppContext } from '../../core/screen/context.ts'
@@ -101,7 +100,7 @@ export class RegisterPage extends ScreenPage<RegisterData> {
     if (fault) return this.app.ui.toast({ title: fault, type: 'error' })
     const { phone, pwd1, pwd2, invite, check, picker } = this.data
     const reply = await this.accept(
-      this.app.actions.regis<LoginResult>({
+      this.app.actions.regis({
         uname: phone,
         upass: pwd1,
         pay_pass: pwd2,

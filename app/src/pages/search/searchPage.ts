@@ -1,4 +1,4 @@
-import type { SearchIndex, SearchWord } from '@kelvora/protocol'
+import type { SearchWord } from '@kelvora/protocol'
 import { isOk } from '@kelvora/protocol'
 import type { AppContext } from '../../core/screen/context.ts'
 import { ScreenPage } from '../../core/screen/screenPage.ts'
@@ -55,7 +55,7 @@ export class SearchPage extends ScreenPage<SearchData> {
   }
 
   private async loadWords(): Promise<void> {
-    const reply = await this.settle(this.app.actions.searchIndex<SearchIndex>())
+    const reply = await this.settle(this.app.actions.searchIndex())
     if (!reply || !isOk(reply)) return
     const words = reply.response.data
     this.data.historyList = words?.user_keyword ?? []

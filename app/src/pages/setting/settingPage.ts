@@ -147,7 +147,7 @@ export class SettingPage extends ScreenPage<SettingData> {
   }
 
   private async load(): Promise<void> {
-    const reply = await this.accept(this.app.actions.getUser<MemberRecord>())
+    const reply = await this.accept(this.app.actions.getUser())
     if (!reply) return
     this.data.info = reply.response.data
     this.data.infos = reply.response.data.info ?? {}

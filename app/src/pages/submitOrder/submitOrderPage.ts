@@ -82,7 +82,7 @@ export class SubmitOrderPage extends ScreenPage<SubmitOrderData> {
   }
 
   private async price(): Promise<void> {
-    const reply = await this.settle(this.app.actions.buyNow<PricingRecord>(this.data.option))
+    const reply = await this.settle(this.app.actions.buyNow(this.data.option))
     if (!reply || !isOk(reply)) return
     const info = reply.response.data
     this.data.info = info
@@ -102,7 +102,7 @@ export class SubmitOrderPage extends ScreenPage<SubmitOrderData> {
   }
 
   private async loadAddresses(): Promise<void> {
-    const reply = await this.settle(this.app.actions.getAddress<AddressRecord[]>())
+    const reply = await this.settle(this.app.actions.getAddress())
     if (reply && isOk(reply)) this.data.addressList = reply.response.data ?? []
   }
 
@@ -119,7 +119,7 @@ export class SubmitOrderPage extends ScreenPage<SubmitOrderData> {
       }
       const withPoints = this.usesPoints
       const reply = await this.accept(
-        this.app.actions.createOrder<{ order_sn: string }>({
+        this.app.actions.createOrder({
           sku_id: this.data.sku.id ?? '',
           num: this.data.number,
           address_id: this.data.address.id ?? '',
