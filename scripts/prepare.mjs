@@ -6,18 +6,26 @@ import { fileURLToPath } from 'node:url'
 import { tsImport } from 'tsx/esm/api'
 
 export const root = fileURLToPath(new URL('..', import.meta.url))
-const DEV_APP_ID = 'kvDemo00001'
-const DEV_APP_SECRET = 'kvDemoSecret14'
+
+/** The service's own settings check, so a bad setting stops us before a build is started. */
+async function serviceSettings(env) {
+  const { readSettings } = await tsImport('../service/src/options.ts', import.meta.url)
+  try {
+    return readSettings(env, root)
+  } catch (error) {
+    if (error?.name !== 'SettingsError') throw error
+    console.error(error.message)
+    process.exit(1)
+  }
+}
 
 /** Ensures the data directory and the update key exist; returns what the app build must be given. */
 export async function prepare(env = process.env) {
+  const { port, host, options } = await serviceSettings(env)
   const dataDir = path.resolve(root, env.DATA_DIR ?? 'data')
   const { loadUpdateKey } = await tsImport('../service/src/updates/keys.ts', import.meta.url)
-  const { publicKeyHex } = loadUpdateKey(dataDir, env.KELVORA_UPDATE_KEY_FILE?.trim() || undefined)
-  const appId = env.KELVORA_APP_ID ?? DEV_APP_ID
-  const appSecret = env.KELVORA_APP_SECRET ?? DEV_APP_SECRET
-  const port = Number(env.PORT ?? 8080)
-  const host = env.HOST ?? '127.0.0.1'
+  const { publicKeyHex } = loadUpdateKey(dataDir, options.updateKeyFile)
+  const { appId, appSecret } = options
   return {
     dataDir,
     port,

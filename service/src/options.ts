@@ -1,5 +1,8 @@
 import path from 'node:path'
 import type { FastifyServerOptions } from 'fastify'
+import { address, filePath, flag, integer, readTable, text } from './lib/settings.ts'
+import { parseVersion } from './lib/version.ts'
+import { RESEND_AFTER_MS } from './members/smsCodes.ts'
 
 /** What buildApp needs; server.ts fills it from the environment, tests set it directly. */
 export interface ServiceOptions {
@@ -39,29 +42,59 @@ export interface ServerSettings {
   options: ServiceOptions
 }
 
-/** Settings from environment variables, with the development defaults. */
-export function readSettings(env: NodeJS.ProcessEnv, repoRoot: string): ServerSettings {
-  const optional = (name: string): string | undefined => (env[name]?.trim() ? env[name]!.trim() : undefined)
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const
+
+/** Every environment variable the service reads, what it must be, and its development default. */
+function settingsTable(repoRoot: string) {
   return {
-    port: Number(env.PORT ?? 8080),
-    host: env.HOST ?? '127.0.0.1',
-    options: {
-      dataDir: path.resolve(env.DATA_DIR ?? './data'),
-      now: Date.now,
-      appId: env.KELVORA_APP_ID ?? DEFAULT_APP_ID,
-      appSecret: env.KELVORA_APP_SECRET ?? DEFAULT_APP_SECRET,
-      smsCode: optional('KELVORA_SMS_CODE'),
-      smsResendMs: optional('KELVORA_SMS_RESEND_SECONDS')
-        ? Number(env.KELVORA_SMS_RESEND_SECONDS) * 1000
-        : undefined,
-      updateKeyFile: optional('KELVORA_UPDATE_KEY_FILE'),
-      latestVersion: optional('KELVORA_LATEST_VERSION'),
-      updatePackageFile: optional('KELVORA_UPDATE_PACKAGE'),
-      publicUrl: optional('KELVORA_PUBLIC_URL'),
-      staticDir: optional('KELVORA_STATIC_DIR') ?? path.join(repoRoot, 'app', 'dist'),
-      demoMembers: env.KELVORA_DEMO_MEMBERS !== '0',
-      sandboxPayments: env.KELVORA_SANDBOX_PAYMENTS !== '0',
-      logger: { level: env.LOG_LEVEL ?? 'info' },
-    },
+    port: integer('PORT', { min: 0, max: 65535, fallback: 8080 }),
+    host: text('HOST', { fallback: '127.0.0.1' }),
+    dataDir: filePath('DATA_DIR', { fallback: path.resolve('./data') }),
+    appId: text('KELVORA_APP_ID', { length: 11, fallback: DEFAULT_APP_ID }),
+    appSecret: text('KELVORA_APP_SECRET', { length: 14, secret: true, fallback: DEFAULT_APP_SECRET }),
+    smsCode: text('KELVORA_SMS_CODE', {
+      check: { test: (code) => /^\d{6}$/.test(code), expects: 'six digits' },
+      optional: true,
+      fallback: undefined,
+    }),
+    smsResendSeconds: integer('KELVORA_SMS_RESEND_SECONDS', {
+      min: 1,
+      max: 86_400,
+      optional: true,
+      fallback: RESEND_AFTER_MS / 1000,
+    }),
+    updateKeyFile: filePath('KELVORA_UPDATE_KEY_FILE', {
+      existingFile: true,
+      optional: true,
+      fallback: undefined,
+    }),
+    latestVersion: text('KELVORA_LATEST_VERSION', {
+      check: { test: (version) => parseVersion(version) !== null, expects: 'a version such as 1.2.6' },
+      optional: true,
+      fallback: undefined,
+    }),
+    updatePackageFile: filePath('KELVORA_UPDATE_PACKAGE', {
+      existingFile: true,
+      optional: true,
+      fallback: undefined,
+    }),
+    publicUrl: address('KELVORA_PUBLIC_URL', { optional: true, fallback: undefined }),
+    staticDir: filePath('KELVORA_STATIC_DIR', {
+      optional: true,
+      fallback: path.join(repoRoot, 'app', 'dist'),
+    }),
+    demoMembers: flag('KELVORA_DEMO_MEMBERS', true),
+    sandboxPayments: flag('KELVORA_SANDBOX_PAYMENTS', true),
+    logLevel: text('LOG_LEVEL', { oneOf: LOG_LEVELS, fallback: 'info' }),
+  }
+}
+
+/** Settings from environment variables, with the development defaults; a bad one throws a SettingsError. */
+export function readSettings(env: NodeJS.ProcessEnv, repoRoot: string): ServerSettings {
+  const { port, host, smsResendSeconds, logLevel, ...rest } = readTable(env, settingsTable(repoRoot))
+  return {
+    port,
+    host,
+    options: { ...rest, now: Date.now, smsResendMs: smsResendSeconds * 1000, logger: { level: logLevel } },
   }
 }

@@ -1,9 +1,22 @@
 import { fileURLToPath } from 'node:url'
 import { buildApp } from './app.ts'
-import { readSettings } from './options.ts'
+import { SettingsError } from './lib/settings.ts'
+import { readSettings, type ServerSettings } from './options.ts'
 
 const repoRoot = fileURLToPath(new URL('../../', import.meta.url))
-const { port, host, options } = readSettings(process.env, repoRoot)
+
+function settingsOrExit(): ServerSettings {
+  try {
+    return readSettings(process.env, repoRoot)
+  } catch (error) {
+    if (!(error instanceof SettingsError)) throw error
+    // A wrong setting is the operator's to fix: say which and what it expects, without a stack trace.
+    console.error(error.message)
+    process.exit(1)
+  }
+}
+
+const { port, host, options } = settingsOrExit()
 const app = await buildApp(options)
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
