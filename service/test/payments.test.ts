@@ -40,6 +40,27 @@ describe('red-packet payment', () => {
     expect(balances(service, login.id).red).toBe(ORDER_DEMO.buyerRedPacketFen - sku.priceFen)
   })
 
+  it('takes back the debit when a step after it fails, so the order can still be paid once', async () => {
+    const { service, login, sku, sn } = await unpaidOrder()
+    const { db } = service.app.services
+    const before = balances(service, login.id)
+    // The order's move to paid comes after the debit: failing it is a fault part-way through the payment.
+    db.exec(`CREATE TRIGGER fail_paid BEFORE UPDATE OF status ON orders WHEN NEW.status = 'paid'
+             BEGIN SELECT RAISE(ABORT, 'the step after the debit failed'); END`)
+    const failed = await payWith(service, login, sn, 'hongbao', PAY_PASSWORD)
+    expect({ status: failed.status, message: failed.reply.message }).toEqual({
+      status: 500,
+      message: '服务繁忙，请稍后再试',
+    })
+    expect(balances(service, login.id)).toEqual(before)
+    expect(db.prepare('SELECT COUNT(*) FROM ledger WHERE ref = ?').pluck().get(sn)).toBe(0)
+    expect(await statusOf(service, login, sn)).toBe('待付款')
+
+    db.exec('DROP TRIGGER fail_paid')
+    expect((await payWith(service, login, sn, 'hongbao', PAY_PASSWORD)).reply.code).toBe(0)
+    expect(balances(service, login.id).red).toBe(before.red - sku.priceFen)
+  })
+
   it('refuses a short balance and leaves the order unpaid', async () => {
     const { service, login, sku, sn } = await unpaidOrder()
     service.app.services.db
@@ -161,8 +182,9 @@ describe('wallet payment through the sandbox', () => {
   })
 })
 
-describe('concurrent balance payments', () => {
-  it('lets exactly the ten that the balance covers succeed, never going below zero', async () => {
+describe('many balance payments against one balance', () => {
+  // inject() hands the payments to one connection one after another; test/paymentRace.test.ts races two processes.
+  it('pays the ten of fifty orders that the balance covers and refuses the rest as short, never going below zero', async () => {
     const service = await freshService()
     const login = buyer(service)
     const sku = pickSku(service, { pointPay: true, maxFen: 300_000 })
