@@ -1,4 +1,5 @@
 import { createApp } from 'vue'
+import './styles/tokens.css'
 import App from './App.vue'
 import { readConfig } from './config.ts'
 import { createShell, launch } from './core/shell/shell.ts'

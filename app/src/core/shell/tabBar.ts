@@ -2,10 +2,6 @@ import type { PagePath } from './pageTable.ts'
 
 /** The bottom bar of the five tab screens, in order; the first is selected at start. */
 export const TAB_BAR = {
-  color: '#7A7E83',
-  selectedColor: '#f7943a',
-  backgroundColor: '#ffffff',
-  borderColor: '#000000',
   height: 50,
   items: [
     { text: '首页', pagePath: 'pages/home/index', icon: 'home' },

@@ -51,7 +51,6 @@ export function webDialog(): DialogPort {
         confirmButtonText: confirmText ?? '确定',
         cancelButtonText: cancelText ?? '取消',
         showCancelButton: showCancel,
-        confirmButtonColor: '#f7943a',
       }).then(
         () => true,
         () => false,
