@@ -121,11 +121,15 @@ export function identityHolder(db: Db, identityNo: string): number | undefined {
   return row?.member_id
 }
 
+/** Records the verified identity; the verified name becomes the member's name (settings, card holder, VIP). */
 export function saveIdentity(db: Db, memberId: number, name: string, identityNo: string, now: number): void {
-  statement(
-    db,
-    'INSERT INTO member_identity (member_id, identity_name, identity_no, verified_at) VALUES (?, ?, ?, ?)',
-  ).run(memberId, name, identityNo, now)
+  db.transaction(() => {
+    statement(
+      db,
+      'INSERT INTO member_identity (member_id, identity_name, identity_no, verified_at) VALUES (?, ?, ?, ?)',
+    ).run(memberId, name, identityNo, now)
+    statement(db, 'UPDATE members SET name = ? WHERE id = ?').run(name, memberId)
+  })()
 }
 
 /** Ends every log-in of a member but the one making the request (a password change on this phone). */

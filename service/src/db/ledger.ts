@@ -104,7 +104,7 @@ export function addToTally(tx: Tx, memberId: number, tally: keyof typeof TALLIES
   statement(tx, `UPDATE members SET ${column} = ${column} + ? WHERE id = ?`).run(fen, memberId)
 }
 
-export interface LedgerRow {
+export interface LedgerEntry {
   kind: EntryKind
   amount: number
   remark: string
@@ -119,14 +119,14 @@ export function ledgerPage(
   balance: Balance,
   page: { limit: number; offset: number },
   since = 0,
-): { rows: LedgerRow[]; total: number } {
+): { rows: LedgerEntry[]; total: number } {
   const where = 'member_id = @memberId AND balance = @balance AND created_at >= @since'
   const params = { memberId, balance: BALANCES[balance].id, since }
   const rows = statement(
     db,
     `SELECT kind, amount, remark, ref, created_at FROM ledger WHERE ${where}
      ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset`,
-  ).all({ ...params, limit: page.limit, offset: page.offset }) as LedgerRow[]
+  ).all({ ...params, limit: page.limit, offset: page.offset }) as LedgerEntry[]
   const total = statement(db, `SELECT COUNT(*) FROM ledger WHERE ${where}`).pluck().get(params) as number
   return { rows, total }
 }

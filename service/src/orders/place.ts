@@ -1,9 +1,8 @@
-import { randomInt } from 'node:crypto'
 import { findAddress } from '../db/addresses.ts'
 import type { Db } from '../db/database.ts'
 import { findOrderBySn, insertOrder, takeStock } from '../db/orders.ts'
 import { Refusal, refuse } from '../lib/refusal.ts'
-import { shopTime } from '../lib/time.ts'
+import { newSerialNo } from '../lib/serial.ts'
 import { atomically } from '../db/transaction.ts'
 import { moveBalance } from '../db/ledger.ts'
 import { checkPayPassword } from '../payments/payPassword.ts'
@@ -16,15 +15,6 @@ export interface OrderRequest {
   withPoints: boolean
   payPass: string
   note: string
-}
-
-/** "KV" + the shop's date and time + four random digits; tried again on the rare clash. */
-function newOrderSn(db: Db, now: number): string {
-  const stamp = shopTime(now).replace(/\D/g, '')
-  for (;;) {
-    const sn = `KV${stamp}${String(randomInt(0, 10000)).padStart(4, '0')}`
-    if (!findOrderBySn(db, sn)) return sn
-  }
 }
 
 /**
@@ -48,7 +38,7 @@ export function placeOrder(
   }
   return atomically(db, (tx) => {
     if (!takeStock(tx, priced.sku.id, priced.num)) return refuse(`库存不足，仅剩${priced.sku.stock}件`)
-    const orderSn = newOrderSn(tx, now)
+    const orderSn = newSerialNo('KV', now, (sn) => findOrderBySn(tx, sn) !== undefined)
     const points = pointsFor(priced.totalFen)
     const debit = { memberId, balance: 'points', kind: 'order_payment', ref: orderSn, at: now } as const
     if (request.withPoints && points > 0 && !moveBalance(tx, { ...debit, amount: -points }))

@@ -10,6 +10,7 @@ import { profileEndpoints } from './profile.ts'
 import { searchEndpoints } from './search.ts'
 import { shellEndpoints } from './shell.ts'
 import { uploadEndpoints } from './uploads.ts'
+import { walletEndpoints } from './wallet.ts'
 
 /** Every area's endpoints; a new area adds its file here. Catalogue endpoints missing here refuse politely. */
 export const AREAS: Endpoint[][] = [
@@ -24,4 +25,5 @@ export const AREAS: Endpoint[][] = [
   profileEndpoints,
   orderEndpoints,
   addressEndpoints,
+  walletEndpoints,
 ]

@@ -7,6 +7,7 @@ import { settleProviderPayment } from '../payments/providerPayments.ts'
 import { SETTLERS } from '../payments/settlers.ts'
 import { sendRefusal } from '../http/envelope.ts'
 import type { Services } from '../services.ts'
+import { reviewWithdrawal } from '../wallet/withdrawals.ts'
 
 /** WeChat Pay and Alipay go to the sandbox unless the operator has turned it off. */
 export function sandboxEnabled({ options }: Pick<Services, 'options'>): boolean {
@@ -22,7 +23,7 @@ function bodySchema(properties: Record<string, unknown>) {
 /**
  * The sandbox's own endpoints, not the app's catalogue: the settlement stands in for the provider's
  * notification (the one-time pay token proves the payer was handed that payment), and the shipping
- * step stands in for the operator. Neither is served when the sandbox is off.
+ * and withdrawal review steps stand in for the operator's staff. None is served when the sandbox is off.
  */
 export async function registerSandboxRoutes(scope: FastifyInstance, services: Services): Promise<void> {
   if (!sandboxEnabled(services)) return
@@ -49,6 +50,24 @@ export async function registerSandboxRoutes(scope: FastifyInstance, services: Se
       const order = findOrderBySn(services.db, request.body.order_sn)
       const result = order ? shipOrder(services.db, order, services.now()) : refuse('订单不存在')
       return result instanceof Refusal ? sendRefusal(reply, result) : okReply(null, '已发货')
+    },
+  )
+
+  scope.post<{ Body: { withdrawal_sn: string; review: 'paid' | 'rejected' } }>(
+    '/api/sandboxReviewWithdrawal',
+    {
+      schema: {
+        body: bodySchema({
+          withdrawal_sn: textField(32),
+          review: { type: 'string', enum: ['paid', 'rejected'] },
+        }),
+      },
+    },
+    async (request, reply) => {
+      const { withdrawal_sn, review } = request.body
+      const result = reviewWithdrawal(services.db, withdrawal_sn, review, services.now())
+      if (result instanceof Refusal) return sendRefusal(reply, result)
+      return okReply(null, review === 'paid' ? '已打款' : '已退回')
     },
   )
 }

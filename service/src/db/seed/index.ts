@@ -8,6 +8,7 @@ import { membersSeed } from './members.ts'
 import { ordersSeed } from './orders.ts'
 import type { SeedModule } from './seedModule.ts'
 import { shellSeed } from './shell.ts'
+import { walletSeed } from './wallet.ts'
 
 /** Every area's demo data, in the order they may depend on each other (members first). */
 export const SEEDS: SeedModule[] = [
@@ -18,6 +19,7 @@ export const SEEDS: SeedModule[] = [
   catalogueSeed,
   commentsSeed,
   ordersSeed,
+  walletSeed,
 ]
 
 /** Runs each seed module that has not filled this database yet, each in one transaction. */

@@ -77,7 +77,8 @@ const DEMO: DemoMember[] = [
     face: '/static/avatars/guest.svg',
     level: 0,
     redPacketFen: 0,
-    pointsCents: 0,
+    // Today's sign-in point.
+    pointsCents: 100,
     contributionPct: 0,
     monthlyPayFen: 0,
     signedToday: true,

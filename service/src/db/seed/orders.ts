@@ -98,7 +98,7 @@ function seedShopper(db: Db, { rng, now }: SeedContext): void {
   )
   const skus = statement(
     db,
-    `SELECT s.id AS sku_id, s.product_id, s.spec_key, s.price_fen, p.name, p.list_pic FROM skus s
+    `SELECT s.id AS sku_id, s.product_id, s.spec_key, s.price_fen, p.name, p.list_pic, p.points_cents FROM skus s
      JOIN products p ON p.id = s.product_id WHERE p.on_sale = 1 AND s.is_default = 1 ORDER BY p.id LIMIT 40`,
   ).all() as {
     sku_id: number
@@ -107,6 +107,7 @@ function seedShopper(db: Db, { rng, now }: SeedContext): void {
     price_fen: number
     name: string
     list_pic: string
+    points_cents: number
   }[]
   if (skus.length === 0) return
   const address = SHOPPER_ADDRESSES[0]
@@ -119,8 +120,9 @@ function seedShopper(db: Db, { rng, now }: SeedContext): void {
       db,
       `INSERT INTO orders (order_sn, member_id, product_id, sku_id, product_name, product_pic, spec_value,
          unit_price_fen, num, product_fen, total_fen, pay_type, status, paid_by, consignee, mobile, province_name,
-         city_name, district_name, address, created_at, paid_at, shipped_at, received_at, reviewed_at, cancelled_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?, 1, ?, ?, '林嘉怡', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+         city_name, district_name, address, points_earned_cents, created_at, paid_at, shipped_at, received_at,
+         reviewed_at, cancelled_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?, 1, ?, ?, '林嘉怡', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(
       `KVDEMO${String(index + 1).padStart(4, '0')}`,
       memberId,
@@ -139,6 +141,7 @@ function seedShopper(db: Db, { rng, now }: SeedContext): void {
       address[4],
       address[5],
       address[6],
+      sku.points_cents,
       created,
       stamp(0),
       stamp(1),
