@@ -2,6 +2,6 @@ import { defineConfig } from 'vitest/config'
 
 export default defineConfig({
   test: {
-    projects: ['protocol', 'app', 'service'],
+    projects: ['protocol', 'app', 'service', 'scripts'],
   },
 })
