@@ -17,7 +17,7 @@ function setup(last = 3, options: { isLast?: (p: number, l: number) => boolean }
   const asked: number[] = []
   const pending = new Map<number, { resolve(r: ServiceReply<unknown>): void; reject(e: unknown): void }[]>()
   const refusals: string[] = []
-  const pager = new Pager<string>({
+  const pager = new Pager({
     data,
     fields: { rows: 'list', page: 'page', last: 'total', status: 'status' },
     fetch: (page) =>
@@ -121,5 +121,26 @@ describe('Pager', () => {
     void t.pager.more()
     await t.answer(2)
     expect(t.data.status).toBe('nomore')
+  })
+})
+
+describe('Pager field names', () => {
+  it('takes only names of the screen data, each holding the right type', () => {
+    const data = reactive<ListData & { title: string }>({
+      list: [],
+      page: 1,
+      total: 1,
+      status: 'loadmore',
+      title: '',
+    })
+    const fetch = () => Promise.resolve(ok(pageSlice(['a'], 1, 1)))
+    const fields = { rows: 'list', page: 'page', last: 'total', status: 'status' } as const
+    expect(new Pager({ data, fields, fetch }).hasMore).toBe(false)
+    // @ts-expect-error a name the data does not have
+    void new Pager({ data, fields: { ...fields, rows: 'lists' }, fetch })
+    // @ts-expect-error a text field where the page number goes
+    void new Pager({ data, fields: { ...fields, page: 'title' }, fetch })
+    // @ts-expect-error a number field where the footer's status goes
+    void new Pager({ data, fields: { ...fields, status: 'total' }, fetch })
   })
 })

@@ -3,22 +3,33 @@ import { isOk, type PageSlice, type ServiceReply } from '@kelvora/protocol'
 
 export type LoadMoreStatus = 'loadmore' | 'loading' | 'nomore'
 
+/** The names of the fields of D that hold exactly a V. */
+type FieldOf<D, V> = {
+  [K in keyof D]-?: [D[K]] extends [V] ? ([V] extends [D[K]] ? K : never) : never
+}[keyof D]
+
+/** The names of the fields of D that hold a list. */
+type ListField<D> = { [K in keyof D]-?: D[K] extends unknown[] ? K : never }[keyof D]
+
 /** Which of the screen's fields hold the rows, the last page loaded, the last page and the footer. */
-export interface PagerFields {
-  rows: string
-  page: string
-  last: string
-  status: string
+export interface PagerFields<D> {
+  rows: ListField<D>
+  page: FieldOf<D, number>
+  last: FieldOf<D, number>
+  status: FieldOf<D, LoadMoreStatus>
 }
 
-export interface PagerOptions<Row> {
+/** The row type of the list field K of D. */
+type RowOf<D, K extends keyof D> = D[K] extends (infer R)[] ? R : never
+
+export interface PagerOptions<D extends object, F extends PagerFields<D>> {
   /** The screen's reactive data, written under the names in `fields`. */
-  data: object
-  fields: PagerFields
+  data: D
+  fields: F
   /** Asks for one page. A rejection (transport failure) counts as a failed page. */
   fetch(page: number): Promise<ServiceReply<unknown>>
   /** Where the page sits in the reply's data; by default the data is the page. */
-  slice?(data: unknown): PageSlice<Row> | null | undefined
+  slice?(data: unknown): PageSlice<RowOf<D, F['rows']>> | null | undefined
   /** True once `page` has reached the end; by default when it is at least `last`. */
   isLast?(page: number, last: number): boolean
   /** Whether a later page's `last_page` replaces the one the first page gave (default: yes). */
@@ -34,23 +45,28 @@ const defaultIsLast = (page: number, last: number) => page >= last
 /**
  * The load-more convention: page 1 first, then one more page per reach-bottom while more exist.
  * A failed page leaves the footer at "loading" and is asked for again on the next reach-bottom.
+ * The field names are the screen's own, checked against its data type.
  */
-export class Pager<Row = unknown> {
+export class Pager<D extends object, F extends PagerFields<D> = PagerFields<D>> {
   private generation = 0
   private inFlight = false
 
-  constructor(private readonly options: PagerOptions<Row>) {}
+  constructor(private readonly options: PagerOptions<D, F>) {}
 
-  private get fields(): Record<string, unknown> {
-    return this.options.data as Record<string, unknown>
+  private read(name: 'page' | 'last'): number {
+    return Number(this.options.data[this.options.fields[name]]) || 0
   }
 
-  private read(name: keyof PagerFields): number {
-    return Number(this.fields[this.options.fields[name]]) || 0
+  private rows(): RowOf<D, F['rows']>[] {
+    return this.options.data[this.options.fields.rows] as RowOf<D, F['rows']>[]
   }
 
-  private write(name: keyof PagerFields, value: unknown): void {
-    this.fields[this.options.fields[name]] = value
+  // Each field's type was checked where its name was given (PagerFields); the overloads keep the values to it.
+  private write(name: 'rows', value: RowOf<D, F['rows']>[]): void
+  private write(name: 'page' | 'last', value: number): void
+  private write(name: 'status', value: LoadMoreStatus): void
+  private write(name: keyof PagerFields<D>, value: unknown): void {
+    Reflect.set(this.options.data, this.options.fields[name], value)
   }
 
   private isLast(page: number, last: number): boolean {
@@ -94,20 +110,19 @@ export class Pager<Row = unknown> {
     this.inFlight = false
     if (!slice) return false
     // Copied past the reactive wrapper: the rows already shown are not read one by one again.
-    const rows = toRaw(this.fields[this.options.fields.rows] as Row[])
-    this.write('rows', rows.concat(slice.data))
+    this.write('rows', toRaw(this.rows()).concat(slice.data))
     this.settlePage(slice, next, this.options.lastFromEveryPage ?? true)
     return true
   }
 
-  private settlePage(slice: PageSlice<Row>, asked: number, takeLast: boolean): void {
+  private settlePage(slice: PageSlice<RowOf<D, F['rows']>>, asked: number, takeLast: boolean): void {
     const page = Number(slice.current_page) || asked
     this.write('page', page)
     if (takeLast) this.write('last', Number(slice.last_page) || page)
     this.write('status', this.isLast(page, this.read('last')) ? 'nomore' : 'loadmore')
   }
 
-  private async ask(page: number, generation: number): Promise<PageSlice<Row> | null> {
+  private async ask(page: number, generation: number): Promise<PageSlice<RowOf<D, F['rows']>> | null> {
     let reply: ServiceReply<unknown>
     try {
       reply = await this.options.fetch(page)
@@ -121,6 +136,6 @@ export class Pager<Row = unknown> {
     }
     this.options.onReply?.(reply, page)
     const slice = this.options.slice ? this.options.slice(reply.response.data) : reply.response.data
-    return (slice as PageSlice<Row> | null) ?? null
+    return (slice as PageSlice<RowOf<D, F['rows']>> | null) ?? null
   }
 }

@@ -18,11 +18,11 @@ export interface CommentListData {
 /** All reviews of one product, paged, with their pictures and videos. */
 export class CommentListPage extends ScreenPage<CommentListData> {
   private productId = ''
-  private readonly pager: Pager<ProductReview>
+  private readonly pager: Pager<CommentListData>
 
   constructor(app: AppContext) {
     super(app, { commentList: [], page: 1, total: 0, status: 'loadmore', loaded: false })
-    this.pager = new Pager<ProductReview>({
+    this.pager = new Pager({
       data: this.data,
       fields: { rows: 'commentList', page: 'page', last: 'total', status: 'status' },
       fetch: (page) =>

@@ -30,7 +30,7 @@ export interface GoodListData {
 
 /** The product list of one family by brand, category or keyword, with the filter bar. */
 export class GoodListPage extends ScreenPage<GoodListData> {
-  private readonly pager: Pager<ProductListRow>
+  private readonly pager: Pager<GoodListData>
   private readonly products: ProductCheck
   private searches = 0
 
@@ -49,7 +49,7 @@ export class GoodListPage extends ScreenPage<GoodListData> {
       loaded: false,
     })
     this.products = new ProductCheck(app)
-    this.pager = new Pager<ProductListRow>({
+    this.pager = new Pager({
       data: this.data,
       fields: { rows: 'goodList', page: 'page', last: 'totalPage', status: 'status' },
       fetch: (page) =>

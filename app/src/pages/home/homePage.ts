@@ -71,8 +71,8 @@ const asPicture = (address: string | undefined) => `url(${address ?? ''})`
 
 /** The home tab: the storefront under "首页" and one product list per top-level category. */
 export class HomePage extends ScreenPage<HomeData> {
-  private readonly showcases: Pager<ShowcaseBlock>
-  private readonly categoryProducts: Pager<ProductListRow>
+  private readonly showcases: Pager<HomeData>
+  private readonly categoryProducts: Pager<HomeData>
   private readonly products: ProductCheck
   /** Counts tab selections, so a reply for a tab the member has left is not applied. */
   private selection = 0
@@ -111,13 +111,13 @@ export class HomePage extends ScreenPage<HomeData> {
     })
     this.products = new ProductCheck(app)
     // Both lists take their last page from their first page only.
-    this.showcases = new Pager<ShowcaseBlock>({
+    this.showcases = new Pager({
       data: this.data,
       fields: { rows: 'shopList', page: 'indexPage', last: 'indexTotalPage', status: 'indexStatus' },
       fetch: (page) => this.app.actions.getIndexList(page === 1 ? undefined : { page }),
       lastFromEveryPage: false,
     })
-    this.categoryProducts = new Pager<ProductListRow>({
+    this.categoryProducts = new Pager({
       data: this.data,
       fields: { rows: 'shopsList', page: 'current_page', last: 'last_page', status: 'classifyStatus' },
       fetch: (page) => {
