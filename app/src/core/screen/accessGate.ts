@@ -1,10 +1,11 @@
+import { reactive } from 'vue'
 import type { MemberRecord } from '@kelvora/protocol'
 import { needsVerification } from '../member/member.ts'
 import type { PagePath } from '../shell/pageTable.ts'
 import type { AppContext } from './context.ts'
 
-export const LOGIN_QUESTION = '请先登录'
-export const IDENTITY_QUESTION = '请先进行实名认证'
+const LOGIN_QUESTION = '请先登录'
+const IDENTITY_QUESTION = '请先进行实名认证'
 
 /** One gated screen: when its gate runs, which questions it asks, and where cancel leads. */
 export interface GateRow {
@@ -34,54 +35,67 @@ export const GATES = {
 
 export type GatedPath = keyof typeof GATES
 
-/** The fields a gated screen keeps: the question text and whether it is open (named by the screen). */
-export interface GateFields {
-  content: string
+/** The question a gate asks: log in first, or pass real-name verification first. */
+export type GateQuestion = 'login' | 'identity'
+
+const QUESTIONS: Record<GateQuestion, { text: string; answer: PagePath }> = {
+  login: { text: LOGIN_QUESTION, answer: 'pages/login/login' },
+  identity: { text: IDENTITY_QUESTION, answer: 'pages/autonym/autonym' },
 }
 
-/**
- * The log-in and real-name questions of a gated screen. The screen names the field that says
- * whether the question is open (`show`, `show1`, ...); the gate writes it and `content`.
- */
+/** The log-in and real-name questions of a gated screen; the gate keeps which one is open. */
 export class AccessGate {
   readonly row: GateRow
+  private readonly state = reactive<{ open: GateQuestion | null; last: GateQuestion }>({
+    open: null,
+    last: 'login',
+  })
 
   constructor(
     private readonly app: AppContext,
-    private readonly data: GateFields,
-    private readonly openField: string,
     path: GatedPath,
   ) {
     this.row = GATES[path]
   }
 
-  private open(content: string): void {
-    this.data.content = content
-    ;(this.data as unknown as Record<string, unknown>)[this.openField] = true
+  /** The question open now, or null. */
+  get question(): GateQuestion | null {
+    return this.state.open
+  }
+
+  /** The open question's text; the last one asked while the dialog fades out. */
+  get content(): string {
+    return QUESTIONS[this.state.open ?? this.state.last].text
+  }
+
+  private ask(question: GateQuestion): void {
+    this.state.open = question
+    this.state.last = question
   }
 
   close(): void {
-    ;(this.data as unknown as Record<string, unknown>)[this.openField] = false
+    this.state.open = null
   }
 
   /** True when a member is logged in; otherwise opens the log-in question. */
   requireLogin(): boolean {
     if (this.app.storage.loggedIn) return true
-    this.open(LOGIN_QUESTION)
+    this.ask('login')
     return false
   }
 
   /** Applies a freshly loaded member record: an unverified member is asked for real-name verification. */
   review(member: MemberRecord | null | undefined): void {
     if (this.row.asksIdentity && needsVerification(member)) {
-      this.open(IDENTITY_QUESTION)
+      this.ask('identity')
     }
   }
 
+  /** Opens the screen that answers the open question (nothing when none is open). */
   confirm(): void {
-    const target = this.data.content === LOGIN_QUESTION ? 'pages/login/login' : 'pages/autonym/autonym'
+    const open = this.state.open
     this.close()
-    void this.app.nav.open(target)
+    if (open) void this.app.nav.open(QUESTIONS[open].answer)
   }
 
   cancel(): void {

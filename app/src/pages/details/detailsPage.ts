@@ -23,14 +23,10 @@ export interface DetailsData {
   commentTotal: number
   /** The option pop-up is open. */
   show: boolean
-  /** The log-in question is open. */
-  shows: boolean
   /** The share pop-up is open. */
   show1: boolean
   postUrl: string
   postShow: boolean
-  /** The gate's question text. */
-  content: string
   /** Whether the product has answered (the screen shows a loading state until then). */
   loaded: boolean
   /** While the SKU of a purchase is being looked up, a second tap sends nothing. */
@@ -51,15 +47,13 @@ export class DetailsPage extends ScreenPage<DetailsData> {
       commentList: [],
       commentTotal: 0,
       show: false,
-      shows: false,
       show1: false,
       postUrl: '',
       postShow: false,
-      content: '',
       loaded: false,
       submitting: false,
     })
-    this.gate = new AccessGate(app, this.data, 'shows', 'pages/details/details')
+    this.gate = new AccessGate(app, 'pages/details/details')
   }
 
   /** The "规格" row is shown only for a product with options to choose. */

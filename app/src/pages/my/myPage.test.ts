@@ -14,7 +14,7 @@ describe('member tab gate', () => {
     const { t, page } = open()
     page.onLoad({})
     page.onShow()
-    expect(page.data).toMatchObject({ show: true, content: '请先登录' })
+    expect([page.gate.question, page.gate.content]).toEqual(['login', '请先登录'])
     expect(t.calls).toEqual([])
   })
 
@@ -29,8 +29,8 @@ describe('member tab gate', () => {
     page.onShow()
     await flush()
     expect(page.data.money.money1).toBe('1,250.80')
-    expect(page.data.show).toBe(asks)
-    if (asks) expect(page.data.content).toBe('请先进行实名认证')
+    expect(page.gate.question).toBe(asks ? 'identity' : null)
+    if (asks) expect(page.gate.content).toBe('请先进行实名认证')
   })
 
   it('opens no question when the member record fails', async () => {
@@ -39,21 +39,38 @@ describe('member tab gate', () => {
     t.reply('getUser', refused('登录已失效'))
     page.onShow()
     await flush()
-    expect(page.data.show).toBe(false)
+    expect(page.gate.question).toBe(null)
     expect(page.data.userInfo).toEqual({})
     expect(t.toasts).toEqual([{ title: '登录已失效', type: 'error' }])
   })
 
-  it.each([
-    ['请先登录', opened('pages/login/login')],
-    ['请先进行实名认证', opened('pages/autonym/autonym')],
-  ])('confirming "%s" opens %o', (content, step) => {
+  it('confirming "请先登录" opens log-in', () => {
     const { t, page } = open()
-    page.data.content = content
-    page.data.show = true
+    page.onShow()
     page.gate.confirm()
-    expect(t.navLog).toEqual([step])
-    expect(page.data.show).toBe(false)
+    expect(t.navLog).toEqual([opened('pages/login/login')])
+    expect(page.gate.question).toBe(null)
+  })
+
+  it('confirming "请先进行实名认证" opens real-name verification', async () => {
+    const { t, page } = open()
+    t.logIn()
+    t.reply('getUser', ok(member({ info: { is_identity: 2 } })))
+    page.onShow()
+    await flush()
+    page.gate.confirm()
+    expect(t.navLog).toEqual([opened('pages/autonym/autonym')])
+    expect(page.gate.question).toBe(null)
+  })
+
+  it('reads the record again on pull-down', async () => {
+    const { t, page } = open()
+    t.logIn()
+    t.reply('getUser', ok(member()))
+    page.onShow()
+    page.onPullDownRefresh()
+    await flush()
+    expect(t.sent('getUser')).toHaveLength(2)
   })
 
   it('cancel switches to the home tab', () => {
