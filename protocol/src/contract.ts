@@ -22,6 +22,15 @@ import type {
 } from './payloads/orders.ts'
 import type { ProductListRow, ProductReview, SearchIndex } from './payloads/search.ts'
 import type { Article, VersionInfo } from './payloads/shell.ts'
+import type {
+  BankCardForm,
+  LedgerRow,
+  PointsSummary,
+  RedPacketRow,
+  WithdrawalAccepted,
+  WithdrawalRecord,
+  WithdrawalRequest,
+} from './payloads/wallet.ts'
 
 /** A whole number as the app sends it: a number or its text (the service reads both). */
 export type Whole = number | string
@@ -78,7 +87,8 @@ export interface ActionContract {
   getBanner: NotYetBuilt
   /** The member record ("userIndex"). */
   getUser: { request: void; reply: MemberRecord }
-  userSign: NotYetBuilt
+  /** The daily sign-in. */
+  userSign: { request: void; reply: null }
   userAuthName: { request: { identity: string; identity_name: string }; reply: null }
   getUserCode: NotYetBuilt
   /** Creates or edits an address (the form), or only sets the default (the list: `id` and `is_default`). */
@@ -99,13 +109,17 @@ export interface ActionContract {
   getAddress: { request: void; reply: AddressRecord[] }
   delAddress: { request: { id: Whole }; reply: null }
   addressDetail: { request: { id: Whole }; reply: AddressRecord }
-  userSaveBank: NotYetBuilt
+  /** Binds the member's bank card. */
+  userSaveBank: { request: BankCardForm; reply: null }
   saveFeedback: NotYetBuilt
-  userTixian: NotYetBuilt
-  userPointCount: NotYetBuilt
-  userPointBill: NotYetBuilt
-  userTixianBill: NotYetBuilt
-  userDevoteBill: NotYetBuilt
+  /** Asks for a withdrawal of red packets to the bound card. */
+  userTixian: { request: WithdrawalRequest; reply: WithdrawalAccepted }
+  userPointCount: { request: void; reply: PointsSummary }
+  /** The points movements of the last 30 days. */
+  userPointBill: { request: { page?: Whole } | void; reply: PageSlice<LedgerRow> }
+  userTixianBill: { request: { page?: Whole } | void; reply: PageSlice<WithdrawalRecord> }
+  /** The contribution movements. */
+  userDevoteBill: { request: { page?: Whole } | void; reply: PageSlice<LedgerRow> }
   classifyIndex: NotYetBuilt
   classifyList: NotYetBuilt
   brandList: NotYetBuilt
@@ -200,7 +214,7 @@ export interface ActionContract {
   productCommentList: { request: { product_id: Whole; page?: Whole }; reply: PageSlice<ProductReview> }
   userFeedback: NotYetBuilt
   platformIndex: NotYetBuilt
-  userHongbaoBill: NotYetBuilt
+  userHongbaoBill: { request: { page?: Whole } | void; reply: PageSlice<RedPacketRow> }
   payChongzhi: NotYetBuilt
   groupIndex: NotYetBuilt
   groupProductDetail: NotYetBuilt

@@ -52,9 +52,12 @@ function menuEntries({ db, assetUrl, now }: Services): MemberRecord['menus'] {
  * member. The member tab asks for it on every show, so the reply is kept until the next write or the
  * next shop day.
  */
-export function memberRecordReply(services: Services, memberId: number): SerializedReply | undefined {
+export function memberRecordReply(
+  services: Services,
+  memberId: number,
+): SerializedReply<MemberRecord> | undefined {
   const key = `${memberId}:${shopDay(services.now())}`
-  return unchangedCache<SerializedReply>(services.db, 'memberRecord').get(key, () => {
+  return unchangedCache<SerializedReply<MemberRecord>>(services.db, 'memberRecord').get(key, () => {
     const record = memberRecord(services, memberId)
     return record && new SerializedReply(record)
   })

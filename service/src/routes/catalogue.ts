@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto'
+import type { HomeConfs } from '@kelvora/protocol'
 import fs from 'node:fs'
 import path from 'node:path'
 import { productPoster } from '../catalogue/poster.ts'
@@ -74,15 +75,23 @@ function contentWithAddresses({ assetUrl }: Services, html: string): string {
   )
 }
 
+/** The home tab's pictures among the shop's settings. */
+const HOME_PICTURES = [
+  'app_index_bgpic',
+  ...([1, 2, 3, 4, 5, 6, 7, 8] as const).map((i) => `app_index_bg${i}` as const),
+] satisfies (keyof HomeConfs)[]
+
 export const getConfs = endpoint({
   name: 'getConfs',
   access: 'public',
   handle: ({ db, assetUrl }) => {
     const values = settings(db)
-    const pictures = ['app_index_bgpic', ...Array.from({ length: 8 }, (_, i) => `app_index_bg${i + 1}`)]
+    const pictures = Object.fromEntries(
+      HOME_PICTURES.map((name) => [name, assetUrl(values[name] ?? '')]),
+    ) as Record<(typeof HOME_PICTURES)[number], string>
     return {
       app_index_bgcolor: values.app_index_bgcolor ?? '#000000',
-      ...Object.fromEntries(pictures.map((name) => [name, assetUrl(values[name] ?? '')])),
+      ...pictures,
       app_index_style_type: Number(values.app_index_style_type) === 2 ? 2 : 1,
     }
   },

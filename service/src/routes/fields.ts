@@ -14,7 +14,7 @@ export interface Field<T, Optional extends boolean = boolean> {
 export type Fields = Record<string, Field<unknown>>
 
 type ValueOf<F> = F extends Field<infer T> ? T : never
-type RequiredKeys<F extends Fields> = {
+export type RequiredKeys<F extends Fields> = {
   [K in keyof F]: F[K] extends Field<unknown, true> ? never : K
 }[keyof F]
 type OptionalKeys<F extends Fields> = {

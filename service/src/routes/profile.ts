@@ -58,7 +58,10 @@ export const savePass = endpoint({
     const refused = proveOwnNumber(call, uname, yzm)
     if (refused) return refused
     const hash = hashSecret(upass)
-    if (!login) return void setPayPassword(call.db, call.memberId, hash)
+    if (!login) {
+      setPayPassword(call.db, call.memberId, hash)
+      return null
+    }
     call.db.transaction(() => {
       setPassword(call.db, call.memberId, hash)
       // Other phones logged in with the old password are logged out; this one stays.

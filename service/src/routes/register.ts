@@ -1,11 +1,11 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { ACTIONS, okReply, refusal, type ServiceReply } from '@kelvora/protocol'
+import { ACTIONS, okReply, refusal, type EndpointName, type ServiceReply } from '@kelvora/protocol'
 import { NOT_OPEN, Refusal, refuse } from '../lib/refusal.ts'
 import { SerializedReply } from '../lib/serialized.ts'
 import { flatBody, JSON_BODY_LIMIT, sendRefusal } from '../http/envelope.ts'
 import type { SignatureCheck } from '../http/signature.ts'
 import type { Services } from '../services.ts'
-import { endpoint, type Access, type Call, type Endpoint } from './endpoint.ts'
+import { uncheckedEndpoint, type Access, type Call, type Endpoint } from './endpoint.ts'
 import { bodySchema, type Fields } from './fields.ts'
 
 declare module 'fastify' {
@@ -83,9 +83,9 @@ function envelope(reply: FastifyReply, result: unknown): ServiceReply<unknown> |
 /** The catalogue's endpoints that no area serves yet: each answers a clear refusal. */
 export function notYetOpen(served: Endpoint[]): Endpoint[] {
   const names = new Set(served.map((e) => e.name))
-  const waiting = new Map<string, 'GET' | 'POST'>()
+  const waiting = new Map<EndpointName, 'GET' | 'POST'>()
   for (const action of ACTIONS) if (!names.has(action.endpoint)) waiting.set(action.endpoint, action.method)
   return [...waiting].map(([name, method]) =>
-    endpoint({ name, method, access: 'public', handle: () => refuse(NOT_OPEN) }),
+    uncheckedEndpoint({ name, method, access: 'public', handle: () => refuse(NOT_OPEN) }),
   )
 }

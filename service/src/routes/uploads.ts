@@ -2,11 +2,15 @@ import { statement } from '../db/database.ts'
 import { recordUpload } from '../db/uploads.ts'
 import { Refusal, refuse } from '../lib/refusal.ts'
 import { discardUpload, receiveUpload, type UploadKind } from '../http/uploads.ts'
-import { endpoint, type Call } from './endpoint.ts'
+import type { UploadResult } from '@kelvora/protocol'
+import { uncheckedEndpoint, type Call } from './endpoint.ts'
 
 const UPTYPES = new Set(['account', 'usdt', 'uface'])
 
-async function upload(call: Call<Record<never, never>, 'member'>, kind: UploadKind) {
+async function upload(
+  call: Call<Record<never, never>, 'member'>,
+  kind: UploadKind,
+): Promise<UploadResult | Refusal> {
   const received = await receiveUpload(call.request, kind, call.uploadsDir)
   if (received instanceof Refusal) return received
   const { uid, uptype = kind === 'picture' ? 'account' : '' } = received.fields
@@ -39,7 +43,7 @@ async function upload(call: Call<Record<never, never>, 'member'>, kind: UploadKi
     : { path: received.path }
 }
 
-export const uploadPic = endpoint({
+export const uploadPic = uncheckedEndpoint({
   name: 'uploadPic',
   access: 'member',
   multipart: true,
@@ -47,7 +51,7 @@ export const uploadPic = endpoint({
 })
 
 // The app signs the video upload with the picture upload's header.
-export const uploadVideo = endpoint({
+export const uploadVideo = uncheckedEndpoint({
   name: 'uploadVideo',
   access: 'member',
   multipart: true,

@@ -65,6 +65,8 @@ export const userSaveBank = endpoint({
     bank_branch: text('支行', { max: 50 }),
     bank_cardno: text('银行卡号', { max: 19, pattern: /^\d{12,19}$/, message: '银行卡号应为12-19位数字' }),
     bank_mobile: mobile('预留手机号'),
+    // Sent along by the app; the holder is the member's verified name, so it is not read.
+    uname: optional(text('手机号', { max: 20 })),
   },
   handle: (call) => bindBankCard(call.db, call.memberId, call.body, call.now()),
 })
