@@ -125,6 +125,3 @@ export type EndpointOf<A extends ActionName> = Extract<(typeof ACTIONS)[number],
 export type ActionsOf<E extends EndpointName> = Extract<(typeof ACTIONS)[number], { endpoint: E }>['name']
 
 export const ACTION_BY_NAME: ReadonlyMap<string, ActionSpec> = new Map(ACTIONS.map((a) => [a.name, a]))
-
-/** The endpoints the service answers for the catalogue (one endpoint may serve two actions). */
-export const ENDPOINTS: ReadonlySet<string> = new Set(ACTIONS.map((a) => a.endpoint))

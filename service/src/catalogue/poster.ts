@@ -9,7 +9,7 @@ const SERIF = "Georgia, 'Times New Roman', 'Noto Serif CJK SC', serif"
 const SANS = "'PingFang SC', 'Noto Sans CJK SC', 'Microsoft YaHei', sans-serif"
 
 /** The dark modules of a QR code of `text` as one path, one unit per module, with its size in modules. */
-export function qrPath(text: string): { d: string; size: number } {
+function qrPath(text: string): { d: string; size: number } {
   const qr = qrcode(0, 'M')
   qr.addData(text, 'Byte')
   qr.make()

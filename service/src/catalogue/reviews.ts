@@ -3,7 +3,7 @@ import { reviewSummary } from '../comments/reviews.ts'
 import type { Services } from '../services.ts'
 
 /** How many reviews the details screen's summary shows. */
-export const SUMMARY_REVIEWS = 2
+const SUMMARY_REVIEWS = 2
 
 /** The review summary of a product's details: its newest reviews and how many there are. */
 export function productReviews(

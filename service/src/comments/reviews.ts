@@ -3,7 +3,7 @@ import { countReviews, listReviews, reviewPictures, type ReviewRow } from '../db
 import { pageRequest, pageSlice } from '../lib/page.ts'
 import type { Services } from '../services.ts'
 
-export const REVIEWS_PER_PAGE = 10
+const REVIEWS_PER_PAGE = 10
 
 /** Reviews as the screens show them: full addresses for the avatar, pictures and video. */
 function records({ db, assetUrl }: Services, rows: ReviewRow[]): ProductReview[] {

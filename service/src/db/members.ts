@@ -43,13 +43,6 @@ export function findMember(db: Db, id: number): MemberRow | undefined {
   return statement(db, MEMBER_SQL).get(id) as MemberRow | undefined
 }
 
-export function findMemberIdByMobile(db: Db, mobile: string): number | undefined {
-  const row = statement(db, 'SELECT id FROM members WHERE mobile = ? AND cancelled_at IS NULL').get(
-    mobile,
-  ) as { id: number } | undefined
-  return row?.id
-}
-
 export function findIdentity(db: Db, memberId: number): IdentityRow | undefined {
   return statement(db, 'SELECT identity_name, identity_no FROM member_identity WHERE member_id = ?').get(
     memberId,
@@ -96,7 +89,7 @@ export function findMemberProfile(db: Db, id: number): MemberProfile | undefined
 const MENU_CACHE_MS = 60_000
 const menuCache = new WeakMap<Db, { rows: MenuRow[]; at: number }>()
 
-/** The tool grid, kept in memory: it changes only when the operator edits it (call refreshToolMenus then). */
+/** The tool grid, kept in memory for a minute: it changes only when the operator edits it. */
 export function toolMenus(db: Db, now = Date.now()): MenuRow[] {
   const cached = menuCache.get(db)
   if (cached && now - cached.at < MENU_CACHE_MS) return cached.rows
@@ -106,8 +99,4 @@ export function toolMenus(db: Db, now = Date.now()): MenuRow[] {
   ).all()
   menuCache.set(db, { rows: rows as MenuRow[], at: now })
   return rows as MenuRow[]
-}
-
-export function refreshToolMenus(db: Db): void {
-  menuCache.delete(db)
 }

@@ -34,7 +34,7 @@ class WriteStamp {
 }
 
 /** Values read from the database, kept only while nothing has been written since they were read. */
-export class UnchangedCache<V> {
+class UnchangedCache<V> {
   private stamp = ''
   private readonly values = new Map<string, V>()
 

@@ -5,7 +5,7 @@ import { encodeMp4 } from './mp4.ts'
 
 type Rgb = [number, number, number]
 
-export interface ClipLook {
+interface ClipLook {
   name: string
   /** Backdrop, top and bottom. */
   top: Rgb
@@ -29,7 +29,7 @@ export const CLIP_LOOKS: readonly ClipLook[] = [
 export const CLIP_WIDTH = 96
 export const CLIP_HEIGHT = 64
 const FRAMES = 6
-export const CLIP_FRAME_MS = 500
+const CLIP_FRAME_MS = 500
 
 const mix = (a: Rgb, b: Rgb, t: number): Rgb => [0, 1, 2].map((i) => a[i] + (b[i] - a[i]) * t) as Rgb
 

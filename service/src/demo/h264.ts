@@ -12,10 +12,10 @@ export interface YuvFrame {
   cr: Uint8Array
 }
 
-export const PROFILE_IDC = 66
+const PROFILE_IDC = 66
 /** constraint_set0 and constraint_set1: a stream every Baseline and Main decoder takes. */
-export const PROFILE_COMPATIBILITY = 0xc0
-export const LEVEL_IDC = 30
+const PROFILE_COMPATIBILITY = 0xc0
+const LEVEL_IDC = 30
 
 class BitWriter {
   private readonly bytes: number[] = []

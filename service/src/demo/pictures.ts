@@ -25,7 +25,7 @@ export function paletteNamed(name: string): Palette {
 }
 
 /** "front": the whole product on its backdrop; "near": a closer look on a tinted backdrop. */
-export type View = 'front' | 'near'
+type View = 'front' | 'near'
 
 export function productPictureName(kind: DrawingKind, palette: Palette, view: View = 'front'): string {
   return `${kind}-${palette.name}${view === 'near' ? '-near' : ''}`
@@ -71,7 +71,7 @@ export function brandPicture(name: string, colour: string): string {
   )
 }
 
-export interface Poster {
+interface Poster {
   title: string
   subtitle: string
   kind: DrawingKind

@@ -7,7 +7,7 @@ export const REVIEW_MEDIA_PREFIX = '/static/reviews/'
 
 /** How a buyer photographed the product: on a table, beside its box, or up close with its tag. */
 export const PHOTO_SCENES = ['table', 'box', 'tag'] as const
-export type PhotoScene = (typeof PHOTO_SCENES)[number]
+type PhotoScene = (typeof PHOTO_SCENES)[number]
 
 export const FACE_COUNT = 8
 const FACE_COLOURS = ['#c9a45c', '#6d1f2b', '#1f5b4a', '#b0804f', '#4a5a78', '#d8a19b', '#24211f', '#8a6a3a']
@@ -46,14 +46,14 @@ export function photoName(kind: DrawingKind, palette: Palette, scene: PhotoScene
 }
 
 /** A buyer's photo of a product of this kind and palette. */
-export function reviewPhoto(kind: DrawingKind, palette: Palette, scene: PhotoScene): string {
+function reviewPhoto(kind: DrawingKind, palette: Palette, scene: PhotoScene): string {
   return svg(600, SCENES[scene](kind, palette))
 }
 
 export const faceName = (index: number) => `face-${index + 1}.svg`
 
 /** A reviewer's avatar: a head and shoulders on a coloured disc. */
-export function reviewFace(index: number): string {
+function reviewFace(index: number): string {
   const colour = FACE_COLOURS[index % FACE_COLOURS.length]
   const light = shade(colour, 0.75)
   return svg(

@@ -7,7 +7,7 @@ import { CODES, LOGIN_EXPIRED, LOGIN_FIRST, refuse, type Refusal } from '../lib/
 import { sameText } from '../lib/secrets.ts'
 import type { Access } from '../routes/endpoint.ts'
 
-export const TIMESTAMP_WINDOW_MS = 300_000
+const TIMESTAMP_WINDOW_MS = 300_000
 
 /** Who a signed request comes from: null when logged out (or, on a public endpoint, with a stale log-in). */
 export interface Signer {

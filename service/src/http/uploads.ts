@@ -11,7 +11,7 @@ export type UploadKind = 'picture' | 'video'
 
 export const MB = 1024 * 1024
 export const UPLOAD_LIMITS: Record<UploadKind, number> = { picture: 10 * MB, video: 100 * MB }
-export const UPLOADS_URL = '/uploads/'
+const UPLOADS_URL = '/uploads/'
 
 const TOO_LARGE: Record<UploadKind, string> = { picture: '图片不能超过10MB', video: '视频不能超过100MB' }
 const WRONG_TYPE: Record<UploadKind, string> = {
@@ -22,7 +22,7 @@ const WRONG_TYPE: Record<UploadKind, string> = {
 const ascii = (bytes: Buffer, from: number, to: number): string => bytes.subarray(from, to).toString('latin1')
 
 /** The file's type from its first bytes, never from its name or declared type. */
-export function sniff(head: Buffer, kind: UploadKind): string | null {
+function sniff(head: Buffer, kind: UploadKind): string | null {
   if (kind === 'picture') {
     if (head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff) return '.jpg'
     if (head.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))

@@ -127,7 +127,7 @@ export class SettingsError extends Error {
 }
 
 type Table = Record<string, Setting<unknown>>
-export type SettingValues<T extends Table> = { [K in keyof T]: T[K]['fallback'] }
+type SettingValues<T extends Table> = { [K in keyof T]: T[K]['fallback'] }
 
 function problem(setting: Setting<unknown>, raw: string): string {
   if (raw === '') return `${setting.name} is empty: expected ${setting.expects}`

@@ -1,5 +1,5 @@
 /** Display names of the VIP levels; level 0 is an ordinary member. */
-export const LEVEL_NAMES: Record<number, string> = {
+const LEVEL_NAMES: Record<number, string> = {
   0: '普通会员',
   1: 'VIP会员',
   2: '黄金VIP',

@@ -1,6 +1,6 @@
 import { statement, type Db } from '../db/database.ts'
 
-export const MAX_WRONG_PASSWORDS = 5
+const MAX_WRONG_PASSWORDS = 5
 export const LOCK_MS = 15 * 60 * 1000
 
 const lockedText = (ms: number): string => `密码错误次数过多，请${Math.ceil(ms / 60_000)}分钟后再试`

@@ -4,10 +4,10 @@ import { statement, type Db } from '../db/database.ts'
 import { refuse, type Refusal } from '../lib/refusal.ts'
 import { sameText, sha256Hex } from '../lib/secrets.ts'
 
-export const CODE_VALID_MS = 5 * 60 * 1000
+const CODE_VALID_MS = 5 * 60 * 1000
 export const RESEND_AFTER_MS = 60 * 1000
 // A six-digit code must not be guessable by retrying: a few wrong tries burn it.
-export const MAX_FAILED_ATTEMPTS = 5
+const MAX_FAILED_ATTEMPTS = 5
 
 export const MOBILE_PATTERN = /^1[3-9]\d{9}$/
 export const BAD_MOBILE = '手机号码有误，请重填'

@@ -16,7 +16,7 @@ export const LIST_STATES: Record<number, OrderStatus> = {
   6: 'aftersale',
 }
 
-export const STATUS_TEXT: Record<OrderStatus, string> = {
+const STATUS_TEXT: Record<OrderStatus, string> = {
   unpaid: '待付款',
   paid: '待发货',
   shipped: '待收货',
@@ -38,7 +38,7 @@ const ORDER_STATUS: Record<OrderStatus, number> = {
 }
 
 /** The product's number as the order shows it. */
-export function productSn(productId: number): string {
+function productSn(productId: number): string {
   return `KV${String(productId).padStart(6, '0')}`
 }
 

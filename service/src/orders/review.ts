@@ -9,7 +9,7 @@ import { maskMobile } from '../members/record.ts'
 import { atomically } from '../db/transaction.ts'
 
 /** Pictures a review may carry. */
-export const REVIEW_PICTURES = 6
+const REVIEW_PICTURES = 6
 
 /** The order, while it waits for its review. */
 function reviewable(order: OrderRow | undefined): OrderRow | Refusal {

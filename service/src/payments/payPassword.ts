@@ -3,7 +3,7 @@ import { refuse, type Refusal } from '../lib/refusal.ts'
 import { verifySecret } from '../lib/secrets.ts'
 
 /** Wrong payment passwords in a row that lock balance and points payments. */
-export const PAY_PASSWORD_TRIES = 5
+const PAY_PASSWORD_TRIES = 5
 export const PAY_PASSWORD_LOCK_MS = 15 * 60_000
 
 interface GuardRow {

@@ -17,7 +17,7 @@ import { endpoint } from './endpoint.ts'
 import { int, optional, text } from './fields.ts'
 
 /** Addresses one member may keep. */
-export const MAX_ADDRESSES = 20
+const MAX_ADDRESSES = 20
 const NOT_FOUND = '收货地址不存在'
 
 const addressId = () => int('收货地址', { min: 1 })

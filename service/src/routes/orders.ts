@@ -87,7 +87,7 @@ export const orderDetail = endpoint({
   },
 })
 
-export const payOrderEndpoint = endpoint({
+const payOrderEndpoint = endpoint({
   name: 'payOrder',
   access: 'member',
   fields: {
@@ -118,7 +118,7 @@ export const userOrderList = endpoint({
     listOrders(call.db, call.memberId, LIST_STATES[call.body.status]).map((o) => orderListRow(call, o)),
 })
 
-export const cancelOrderEndpoint = endpoint({
+const cancelOrderEndpoint = endpoint({
   name: 'cancelOrder',
   access: 'member',
   fields: { order_sn: orderSn() },

@@ -3,7 +3,7 @@ import type { SeedContext, SeedModule } from './seedModule.ts'
 import { DEMO_MEMBERS } from './members.ts'
 
 /** The demo members' invitation codes; the README names the first, so a new user can register. */
-export const DEMO_INVITE_CODES: Record<keyof typeof DEMO_MEMBERS, string> = {
+const DEMO_INVITE_CODES: Record<keyof typeof DEMO_MEMBERS, string> = {
   verifiedWithCard: '80010001',
   verifiedNoCard: '80010002',
   unverified: '80010003',

@@ -11,7 +11,7 @@ import { shellSeed } from './shell.ts'
 import { walletSeed } from './wallet.ts'
 
 /** Every area's demo data, in the order they may depend on each other (members first). */
-export const SEEDS: SeedModule[] = [
+const SEEDS: SeedModule[] = [
   membersSeed,
   accountSeed,
   contentSeed,

@@ -2,7 +2,7 @@ import { statement } from '../database.ts'
 import type { SeedContext, SeedModule } from './seedModule.ts'
 
 /** The version the current app build reports; a newer release is configured by the operator. */
-export const CURRENT_VERSION = '1.2.5'
+const CURRENT_VERSION = '1.2.5'
 
 const TOOL_MENUS: [title: string, page: string, icon: string][] = [
   ['收货地址', '/pages/address/address', 'address'],
