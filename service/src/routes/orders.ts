@@ -87,7 +87,7 @@ export const orderDetail = endpoint({
   },
 })
 
-const payOrderEndpoint = endpoint({
+export const payOrderEndpoint = endpoint({
   name: 'payOrder',
   access: 'member',
   fields: {
@@ -118,7 +118,7 @@ export const userOrderList = endpoint({
     listOrders(call.db, call.memberId, LIST_STATES[call.body.status]).map((o) => orderListRow(call, o)),
 })
 
-const cancelOrderEndpoint = endpoint({
+export const cancelOrderEndpoint = endpoint({
   name: 'cancelOrder',
   access: 'member',
   fields: { order_sn: orderSn() },
