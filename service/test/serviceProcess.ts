@@ -3,13 +3,15 @@ import { fileURLToPath } from 'node:url'
 
 const REPO_ROOT = fileURLToPath(new URL('../../', import.meta.url))
 const SERVER = fileURLToPath(new URL('../src/server.ts', import.meta.url))
+// A start that hangs fails with what the service printed rather than waiting on the caller's time-out.
+const START_LIMIT_MS = 30_000
 
 export interface ServiceProcess {
   baseURL: string
   stop(): Promise<void>
 }
 
-/** The service as its own process on an existing data directory, listening on a free port. */
+/** The service as its own process on a data directory, listening on a free port (the browser tests use it too). */
 export function startServiceProcess(
   dataDir: string,
   env: Record<string, string> = {},
@@ -27,13 +29,19 @@ export function startServiceProcess(
   }
   let output = ''
   return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`the service did not start:\n${output}`)), START_LIMIT_MS)
     const read = (chunk: Buffer) => {
       output += chunk.toString()
       const address = /running at (http:\/\/\S+?)\/?\s/.exec(output)?.[1]
-      if (address) resolve({ baseURL: address, stop })
+      if (!address) return
+      clearTimeout(timer)
+      resolve({ baseURL: address, stop })
     }
     child.stdout.on('data', read)
     child.stderr.on('data', read)
-    child.once('exit', (code) => reject(new Error(`the service exited with ${code}:\n${output}`)))
+    child.once('exit', (code) => {
+      clearTimeout(timer)
+      reject(new Error(`the service exited with ${code}:\n${output}`))
+    })
   })
 }
