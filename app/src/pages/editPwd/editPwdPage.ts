@@ -1,5 +1,5 @@
 import type { ServiceReply } from '@kelvora/protocol'
-import { NewPasswordPage, type NewPasswordData } from '../../core/member/newPasswordPage.ts'
+import { NewPasswordPage, type NewPasswordData } from '../../screens/newPassword/newPasswordPage.ts'
 import type { AppContext } from '../../core/screen/context.ts'
 import type { Query } from '../../core/screen/url.ts'
 

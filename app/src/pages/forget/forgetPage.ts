@@ -1,6 +1,6 @@
 import type { ServiceReply } from '@kelvora/protocol'
 import { LOGIN_PASSWORD_RULE, isLoginPassword } from '../../core/member/credentials.ts'
-import { NewPasswordPage } from '../../core/member/newPasswordPage.ts'
+import { NewPasswordPage } from '../../screens/newPassword/newPasswordPage.ts'
 import type { AppContext } from '../../core/screen/context.ts'
 
 /** Password recovery: a logged-out member sets a new login password. */

@@ -1,4 +1,4 @@
-import NewPasswordScreen from '../../components/NewPasswordScreen.vue'
+import NewPasswordScreen from '../../screens/newPassword/NewPasswordScreen.vue'
 import { definePage } from '../../core/shell/pageModule.ts'
 import { ForgetPage } from './forgetPage.ts'
 

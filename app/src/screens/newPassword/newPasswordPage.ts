@@ -1,9 +1,9 @@
 import type { ActionRequest, ServiceReply } from '@kelvora/protocol'
-import type { AppContext } from '../screen/context.ts'
-import type { ToastOptions } from '../screen/messages.ts'
-import { ScreenPage } from '../screen/screenPage.ts'
-import { SMS_START_TEXT, SmsCode } from '../screen/smsCode.ts'
-import { newPasswordFault, type NewPasswordFields } from './credentials.ts'
+import type { AppContext } from '../../core/screen/context.ts'
+import type { ToastOptions } from '../../core/screen/messages.ts'
+import { ScreenPage } from '../../core/screen/screenPage.ts'
+import { SMS_START_TEXT, SmsCode } from '../../core/screen/smsCode.ts'
+import { newPasswordFault, type NewPasswordFields } from '../../core/member/credentials.ts'
 
 export interface NewPasswordData extends NewPasswordFields {
   tips: string
