@@ -22,7 +22,7 @@ const DEVELOPMENT = {
   iosStoreUrl: 'https://apps.apple.com/app/kelvora/id0000000000',
 }
 
-export class ConfigError extends Error {}
+class ConfigError extends Error {}
 
 function withSlash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`

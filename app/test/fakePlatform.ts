@@ -15,7 +15,7 @@ import type {
   UploadResponse,
 } from '../src/platform/ports.ts'
 
-export class MemoryStorage implements StoragePort {
+class MemoryStorage implements StoragePort {
   readonly values = new Map<string, unknown>()
   get(key: string) {
     return this.values.get(key)

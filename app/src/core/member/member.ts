@@ -20,11 +20,6 @@ export function hasBankCard(member: Held): boolean {
   return Number(member?.info?.is_bank) === 1
 }
 
-/** Today's sign-in is still open while `is_sign` is 2. */
-export function canSignIn(member: Held): boolean {
-  return Number(member?.is_sign) === 2
-}
-
 /** The whole-number part of a balance text that may carry thousands commas: "1,250.80" → 1250. */
 export function wholeYuan(text: string | number | null | undefined): number {
   const plain = String(text ?? '')

@@ -4,7 +4,7 @@ import type { AppContext } from './context.ts'
 import type { ScreenHooks } from './navigator.ts'
 import type { Query } from './url.ts'
 
-export const NAV_BAR_HEIGHT = 44
+const NAV_BAR_HEIGHT = 44
 
 /**
  * A screen: reactive fields, lifecycle hooks and handlers. It talks only to the app context;

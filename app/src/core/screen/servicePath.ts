@@ -3,7 +3,7 @@ import type { AppContext } from './context.ts'
 import { parsePageUrl } from './url.ts'
 
 /** What a tap on an entry that leads nowhere (yet) shows. */
-export const COMING_SOON = '敬请期待'
+const COMING_SOON = '敬请期待'
 
 /** Tells the member the entry leads nowhere yet: the plain toast "敬请期待". */
 export function comingSoon(app: AppContext): void {

@@ -2,8 +2,8 @@ import { isOk, type ServiceReply } from '@kelvora/protocol'
 import type { AppContext } from './context.ts'
 
 export const SMS_START_TEXT = '获取验证码'
-export const SMS_DELAY_MS = 2000
-export const COUNTDOWN_SECONDS = 60
+const SMS_DELAY_MS = 2000
+const COUNTDOWN_SECONDS = 60
 
 /** 11 digits, the first "1" and the second 3 to 9. */
 export function isMobile(phone: string): boolean {

@@ -36,14 +36,6 @@ function page<P extends string>(path: P, title: string, options: Options = {}): 
   }
 }
 
-/** Window defaults, where a page sets nothing of its own. */
-export const WINDOW = {
-  title: 'Kelvora',
-  titleColor: '#ffffff',
-  background: '#F8F8F8',
-  systemBarColor: '#000',
-} as const
-
 export const ENTRY_PAGE: PagePath = 'pages/home/index'
 
 /** Every registered page; the first is the entry page. */

@@ -1,5 +1,5 @@
 /** The runtime reports reach-bottom this close to the end of the page. */
-export const REACH_BOTTOM_PX = 50
+const REACH_BOTTOM_PX = 50
 
 /**
  * When a scrolled page has reached its bottom: once on arriving there, again after leaving the

@@ -13,5 +13,3 @@ export const TAB_BAR = {
 } as const satisfies Record<string, unknown> & {
   items: readonly { text: string; pagePath: PagePath; icon: string }[]
 }
-
-export type TabIcon = (typeof TAB_BAR.items)[number]['icon']

@@ -5,8 +5,8 @@ import { ScreenPage } from '../../core/screen/screenPage.ts'
 import type { Query } from '../../core/screen/url.ts'
 import { positionsOfCodes } from './regionPositions.ts'
 
-export const NEW_TITLE = '新增收货地址'
-export const EDIT_TITLE = '修改收货地址'
+const NEW_TITLE = '新增收货地址'
+const EDIT_TITLE = '修改收货地址'
 
 export interface AddAddressData {
   title: string

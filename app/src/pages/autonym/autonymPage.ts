@@ -3,7 +3,7 @@ import { isVerified } from '../../core/member/member.ts'
 import type { AppContext } from '../../core/screen/context.ts'
 import { ScreenPage } from '../../core/screen/screenPage.ts'
 
-export const AUTONYM_NOTICE =
+const AUTONYM_NOTICE =
   '温馨提示：请您务必填写真实有效的信息，以确保平台能准确、及时受理申请，也便于您的权益发放和海外发货等相关事宜，感谢您的配合！'
 
 export interface AutonymData {

@@ -6,7 +6,7 @@ import { ScreenPage } from '../../core/screen/screenPage.ts'
 import type { Query } from '../../core/screen/url.ts'
 import { GOODS_FILTERS, type FilterEntry, type FilterReport } from './filterBar.ts'
 
-export const PRODUCT_TYPE_KEY = 'product_type'
+const PRODUCT_TYPE_KEY = 'product_type'
 /** The sort key each sortable entry of the filter bar stands for, by its value. */
 const SORT_KEYS = ['def', 'point', 'price'] as const
 

@@ -19,7 +19,7 @@ import {
   REFUSAL_TOAST,
 } from '../../core/shell/agreement.ts'
 
-export const HOME_TAB = '首页'
+const HOME_TAB = '首页'
 /** The one page path a banner may lead to; every other banner is a web page. */
 const MINING_TAB = '/pages/coinIndex/coinIndex'
 

@@ -18,7 +18,7 @@ export interface LoginData {
   checkDisabled: boolean
 }
 
-export const PASSWORD_TAB = 0
+const PASSWORD_TAB = 0
 export const QUICK_TAB = 1
 
 /** Log-in by password or by SMS code. */

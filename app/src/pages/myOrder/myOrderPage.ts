@@ -4,7 +4,7 @@ import { ScreenPage } from '../../core/screen/screenPage.ts'
 import type { Query } from '../../core/screen/url.ts'
 
 /** The six order states, in tab order; the state code is the position + 1. */
-export const ORDER_TABS = ['待付款', '待发货', '待收货', '待评价', '已完成', '售后'] as const
+const ORDER_TABS = ['待付款', '待发货', '待收货', '待评价', '已完成', '售后'] as const
 
 export type OrderActionKind = 'pay' | 'cancel' | 'logistics' | 'receipt' | 'comment'
 
