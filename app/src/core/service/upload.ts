@@ -1,7 +1,6 @@
 import { signKey, type ServiceReply, type UploadResult } from '@kelvora/protocol'
-import { NETWORK_TIMEOUT_MS, reportFailure } from '../../platform/failures.ts'
 import type { PickedFile, UploadResponse } from '../../platform/ports.ts'
-import { signedHeaders, type ClientDeps } from './client.ts'
+import { NETWORK_TIMEOUT_MS, signedHeaders, type ClientDeps } from './client.ts'
 
 export type UploadKind = 'picture' | 'video'
 
@@ -33,35 +32,22 @@ export class SignedUpload {
     return target
   }
 
-  /**
-   * Sends one file; resolves with the HTTP status and the parsed reply. Like every service call, a
-   * transport failure or a body that is not a reply is shown (the client's failure toast) and rejects.
-   */
+  /** Sends one file; resolves with the HTTP status and the parsed reply (null when the body is not JSON). */
   async send(
     file: PickedFile,
     kind: UploadKind,
     uptype?: string,
     onProgress?: (percent: number) => void,
-  ): Promise<{ statusCode: number; reply: ServiceReply<UploadResult> }> {
+  ): Promise<{ statusCode: number; reply: ServiceReply<UploadResult> | null }> {
     const target = this.target(kind, uptype)
-    let response: UploadResponse
-    try {
-      response = await this.deps.http.upload({
-        ...target,
-        file,
-        name: 'file',
-        timeoutMs: NETWORK_TIMEOUT_MS,
-        onProgress,
-      })
-    } catch (error) {
-      throw reportFailure(this.deps.dialog, error)
-    }
-    const reply = parseReply<UploadResult>(response.data)
-    if (!reply)
-      throw reportFailure(this.deps.dialog, {
-        errMsg: `uploadFile:fail bad reply (HTTP ${response.statusCode})`,
-      })
-    return { statusCode: response.statusCode, reply }
+    const response: UploadResponse = await this.deps.http.upload({
+      ...target,
+      file,
+      name: 'file',
+      timeoutMs: NETWORK_TIMEOUT_MS,
+      onProgress,
+    })
+    return { statusCode: response.statusCode, reply: parseReply(response.data) }
   }
 }
 
