@@ -9,7 +9,6 @@ const SCAFFOLDED = [
   'pages/aboutus/aboutus',
   'pages/feedback/feedback',
   'pages/share/share',
-  'pages/withdrawRecord/withdrawRecord',
   'pages/messageCenter/messageCenter',
   'pages/viewPro/viewPro',
   'pages/vip/vip',
