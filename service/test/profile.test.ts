@@ -134,6 +134,8 @@ describe('userAuthName', () => {
       identity_name: '王小明',
       identity: '11010519491231002X',
     })
+    // The verified name becomes the member's own: settings, the card holder and VIP show it.
+    expect(record.response.data).toMatchObject({ name: '王小明', asuname: '王小明' })
     expect(await verify(service, '11010519491231002X')).toMatchObject({
       code: 1,
       message: '您已完成实名认证',

@@ -64,7 +64,8 @@ const DEMO: DemoMember[] = [
     name: '陈思远',
     face: '/static/avatars/chen.svg',
     level: 0,
-    redPacketFen: 3650,
+    // Enough for a withdrawal of 100 once a card is bound.
+    redPacketFen: 103650,
     pointsCents: 12000,
     contributionPct: 8,
     monthlyPayFen: 0,
