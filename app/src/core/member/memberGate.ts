@@ -27,7 +27,8 @@ export abstract class MemberGatedPage<D extends object> extends ScreenPage<D> {
   /** Shows a freshly read member record in the screen's own fields. */
   protected abstract showMember(member: MemberRecord): void
 
-  private async loadMember(): Promise<void> {
+  /** Reads the member record and shows it; an unverified member is asked for verification. */
+  protected async loadMember(): Promise<void> {
     const reply = await this.accept(this.app.actions.getUser())
     if (!reply) return
     this.showMember(reply.response.data)
