@@ -1,4 +1,5 @@
 import { isOk, type ParamRecord, type PayFields, type ServiceReply } from '@kelvora/protocol'
+import { failureMessage } from '../../platform/failures.ts'
 import type { AppContext } from '../screen/context.ts'
 import type { ToastType } from '../screen/messages.ts'
 
@@ -69,10 +70,7 @@ export class PaymentHandOff {
     // The order information goes to the provider exactly as the service prepared it.
     const result = await this.app.platform.payment
       .pay(request.paytype, reply.response.data)
-      .catch((error: unknown) => ({
-        ok: false,
-        errMsg: String((error as { errMsg?: string })?.errMsg ?? error),
-      }))
+      .catch((error: unknown) => ({ ok: false, errMsg: failureMessage(error) }))
     return result.ok ? { status: 'paid', reply } : { status: 'failed', errMsg: result.errMsg }
   }
 }

@@ -11,7 +11,7 @@ export interface UploadEntry {
   /** 0 to 100; 100 once the upload has finished. */
   progress: number
   status: 'uploading' | 'done' | 'failed'
-  /** The parsed upload reply; null while uploading, or when the reply was not JSON. */
+  /** The parsed upload reply; null while uploading, or when the upload failed (the failure was shown). */
   reply: ServiceReply<UploadResult> | null
 }
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import vectors from '@kelvora/protocol/vectors'
 import { sign, signKey } from '@kelvora/protocol'
 import { FakePlatform } from '../../../test/fakePlatform.ts'
+import { FAILURE_TOAST_MS } from '../../platform/failures.ts'
 import { flush } from '../../../test/createTestApp.ts'
 import { BusyIndicator } from './busy.ts'
 import { createServiceClient, OFFLINE_TOAST, type ClientDeps } from './client.ts'
@@ -148,6 +149,25 @@ describe('SignedUpload', () => {
       uid: '42',
     })
     expect(reply?.response.data.path).toBe('/uploads/a.jpg')
+  })
+
+  it.each([
+    [
+      'fails in transport',
+      () => Promise.reject({ errMsg: 'uploadFile:fail timeout' }),
+      'uploadFile:fail timeout',
+    ],
+    [
+      'answers with a body that is not a reply',
+      async () => ({ statusCode: 502, data: '<html>Bad Gateway</html>' }),
+      'uploadFile:fail bad reply (HTTP 502)',
+    ],
+  ])('shows an upload that %s as a failed call is shown, then rejects', async (_case, answer, errMsg) => {
+    const { platform, deps } = setup()
+    platform.onUpload = answer
+    const file = { path: 'blob:1', size: 3, name: 'a.mp4', type: 'video/mp4' }
+    await expect(new SignedUpload(deps).send(file, 'video')).rejects.toEqual({ errMsg })
+    expect(platform.shown.toasts).toEqual([{ title: errMsg, icon: 'none', duration: FAILURE_TOAST_MS }])
   })
 
   it('sends a video to "uploadVideo" with the picture signature and no form fields', () => {

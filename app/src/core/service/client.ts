@@ -1,12 +1,11 @@
 import { sign, signKey, type ParamRecord, type ServiceReply } from '@kelvora/protocol'
 import type { AppConfig } from '../../config.ts'
-import type { DialogPort, HttpPort, NetworkPort, Platform, TransportFailure } from '../../platform/ports.ts'
+import { NETWORK_TIMEOUT_MS, reportFailure, showFailure } from '../../platform/failures.ts'
+import type { DialogPort, HttpPort, NetworkPort, Platform } from '../../platform/ports.ts'
 import type { AppStorage } from './storage.ts'
 import type { BusyIndicator } from './busy.ts'
 
-export const NETWORK_TIMEOUT_MS = 60000
 export const OFFLINE_TOAST = '当前设备断网了，请检查网络后重试'
-const SYSTEM_TOAST_MS = 2000
 
 export interface ClientDeps {
   apiBaseUrl: string
@@ -53,24 +52,17 @@ export function signedHeaders(deps: ClientDeps, endpoint: string, key: string): 
   }
 }
 
-function asFailure(error: unknown): TransportFailure {
-  if (error && typeof error === 'object' && 'errMsg' in error) return error as TransportFailure
-  return { errMsg: error instanceof Error ? error.message : String(error) }
-}
-
 function isEnvelope(body: unknown): body is ServiceReply {
   return typeof body === 'object' && body !== null && 'code' in body
 }
 
 export function createServiceClient(deps: ClientDeps): ServiceCall {
   const key = signKey(deps.appId, deps.appSecret)
-  const systemToast = (title: string) => deps.dialog.toast({ title, icon: 'none', duration: SYSTEM_TOAST_MS })
-
   return async function call<T>(endpoint: string, record?: ParamRecord, get = false, silent = false) {
     if (!silent) deps.busy.show('加载中')
     // The warning must not hold the request back.
     void deps.network.getType().then(
-      (type) => type === 'none' && systemToast(OFFLINE_TOAST),
+      (type) => type === 'none' && showFailure(deps.dialog, OFFLINE_TOAST),
       () => undefined,
     )
     const headers = {
@@ -89,9 +81,7 @@ export function createServiceClient(deps: ClientDeps): ServiceCall {
       if (!isEnvelope(reply.data)) throw { errMsg: `request:fail bad reply (HTTP ${reply.statusCode})` }
       return reply.data as ServiceReply<T>
     } catch (error) {
-      const failure = asFailure(error)
-      systemToast(failure.errMsg)
-      throw failure
+      throw reportFailure(deps.dialog, error)
     } finally {
       // One indicator for the whole app: the first call to settle hides it, silent or not.
       deps.busy.hide()

@@ -1,6 +1,7 @@
 import { signKey, type ServiceReply, type UploadResult } from '@kelvora/protocol'
+import { NETWORK_TIMEOUT_MS, reportFailure } from '../../platform/failures.ts'
 import type { PickedFile, UploadResponse } from '../../platform/ports.ts'
-import { NETWORK_TIMEOUT_MS, signedHeaders, type ClientDeps } from './client.ts'
+import { signedHeaders, type ClientDeps } from './client.ts'
 
 export type UploadKind = 'picture' | 'video'
 
@@ -32,22 +33,35 @@ export class SignedUpload {
     return target
   }
 
-  /** Sends one file; resolves with the HTTP status and the parsed reply (null when the body is not JSON). */
+  /**
+   * Sends one file; resolves with the HTTP status and the parsed reply. Like every service call, a
+   * transport failure or a body that is not a reply is shown (the client's failure toast) and rejects.
+   */
   async send(
     file: PickedFile,
     kind: UploadKind,
     uptype?: string,
     onProgress?: (percent: number) => void,
-  ): Promise<{ statusCode: number; reply: ServiceReply<UploadResult> | null }> {
+  ): Promise<{ statusCode: number; reply: ServiceReply<UploadResult> }> {
     const target = this.target(kind, uptype)
-    const response: UploadResponse = await this.deps.http.upload({
-      ...target,
-      file,
-      name: 'file',
-      timeoutMs: NETWORK_TIMEOUT_MS,
-      onProgress,
-    })
-    return { statusCode: response.statusCode, reply: parseReply(response.data) }
+    let response: UploadResponse
+    try {
+      response = await this.deps.http.upload({
+        ...target,
+        file,
+        name: 'file',
+        timeoutMs: NETWORK_TIMEOUT_MS,
+        onProgress,
+      })
+    } catch (error) {
+      throw reportFailure(this.deps.dialog, error)
+    }
+    const reply = parseReply<UploadResult>(response.data)
+    if (!reply)
+      throw reportFailure(this.deps.dialog, {
+        errMsg: `uploadFile:fail bad reply (HTTP ${response.statusCode})`,
+      })
+    return { statusCode: response.statusCode, reply }
   }
 }
 

@@ -1,4 +1,5 @@
 import type { AppConfig } from '../../config.ts'
+import { showFailure } from '../../platform/failures.ts'
 import type { Platform } from '../../platform/ports.ts'
 import { createCatalogue } from '../catalogue/catalogue.ts'
 import { BusyIndicator } from '../service/busy.ts'
@@ -41,7 +42,7 @@ export function createShell(
     warn: (message) => console.warn(message),
     failed: (path, error) => {
       console.error(`could not open ${path}`, error)
-      platform.dialog.toast({ title: '页面加载失败，请稍后重试', icon: 'none', duration: 2000 })
+      showFailure(platform.dialog, '页面加载失败，请稍后重试')
     },
   })
   const ui = createUi(platform.dialog, busy, () => navigator)

@@ -1,5 +1,5 @@
 import { isOk, type VersionInfo } from '@kelvora/protocol'
-import { NETWORK_TIMEOUT_MS } from '../service/client.ts'
+import { failureMessage, NETWORK_TIMEOUT_MS } from '../../platform/failures.ts'
 import type { AppContext } from '../screen/context.ts'
 
 type Origin = 'launch' | 'settings'
@@ -74,7 +74,7 @@ export class VersionCheck {
     try {
       await platform.system.installPackage(download.tempFilePath, { force: true })
     } catch (error) {
-      return ui.toast({ title: (error as { errMsg?: string })?.errMsg ?? '安装更新失败', type: 'error' })
+      return ui.toast({ title: failureMessage(error, '安装更新失败'), type: 'error' })
     }
     ui.plain('更新成功，重启中')
     platform.system.restart()

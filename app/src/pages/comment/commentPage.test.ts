@@ -124,21 +124,24 @@ describe('review video', () => {
 
   it.each([
     [
-      'a refused upload',
+      'a refused upload as an error',
       () => Promise.resolve({ statusCode: 200, data: '{"code":1,"message":"视频过大"}' }),
+      [{ title: '视频过大', type: 'error' }],
       '视频过大',
     ],
     [
-      'a failed upload',
+      "a failed upload with the service client's failure toast only",
       () => Promise.reject({ errMsg: 'uploadFile:fail timeout' }),
+      [],
       'uploadFile:fail timeout',
     ],
-  ])('shows %s as an error and keeps the "+" box', async (_case, answer, message) => {
+  ])('shows %s and keeps the "+" box', async (_case, answer, screenToasts, shown) => {
     const { t, page } = await open()
     t.platform.pickedVideo = file('clip.mp4')
     t.platform.onUpload = answer
     await page.handleVideo()
-    expect(t.toasts).toEqual([{ title: message, type: 'error' }])
+    expect(t.toasts).toEqual(screenToasts)
+    expect(t.platform.shown.toasts.map((toast) => toast.title)).toEqual([shown])
     expect([page.data.videoUrl, t.platform.loadingVisible]).toEqual(['', false])
   })
 })

@@ -71,14 +71,14 @@ export class CommentPage extends ScreenPage<CommentData> {
     this.app.ui.busy.show('上传中')
     try {
       const { reply } = await this.app.upload.send(file, 'video')
-      if (reply && isOk(reply)) {
+      if (isOk(reply)) {
         this.data.videoUrl = reply.response.data.show_video ?? ''
         this.data.videoPath = reply.response.data.path
       } else {
-        this.app.ui.toast({ title: reply?.message || UPLOAD_FAILED, type: 'error' })
+        this.app.ui.toast({ title: reply.message || UPLOAD_FAILED, type: 'error' })
       }
-    } catch (error) {
-      this.app.ui.toast({ title: (error as { errMsg?: string })?.errMsg || UPLOAD_FAILED, type: 'error' })
+    } catch {
+      // The upload has shown its failure, as every service call does.
     } finally {
       this.app.ui.busy.hide()
     }

@@ -5,9 +5,8 @@ import { ScreenPage } from '../../core/screen/screenPage.ts'
 import { submitOnce } from '../../core/screen/submitOnce.ts'
 import type { Query } from '../../core/screen/url.ts'
 import { isWebAddress } from '../../core/screen/webAddress.ts'
+import { NETWORK_TIMEOUT_MS } from '../../platform/failures.ts'
 import type { ShareContent, ShareScene } from '../../platform/ports.ts'
-
-const NETWORK_TIMEOUT_MS = 60000
 
 export interface DetailsData {
   /** The product record of `productDetail`. */

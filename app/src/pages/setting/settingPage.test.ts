@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, flush, opened } from '../../../test/createTestApp.ts'
 import { member, ok, refused } from '../../../test/fixtures.ts'
 import { SHENZHEN_NANSHAN } from '../../../test/fixtures/account.ts'
+import { BusyIndicator } from '../../core/service/busy.ts'
+import { clientDeps, createServiceClient } from '../../core/service/client.ts'
 import type { PickedFile } from '../../platform/ports.ts'
 import { SettingPage } from './settingPage.ts'
 
@@ -139,13 +141,21 @@ describe('avatar', () => {
     expect(t.platform.loadingVisible).toBe(false)
   })
 
-  it('hides the busy indicator and shows nothing when the upload fails in transport', async () => {
+  it('shows an upload that fails in transport as the service client shows a failed call', async () => {
     const { t, page } = await open()
+    const failure = { errMsg: 'uploadFile:fail timeout' }
+    const busy = new BusyIndicator(t.platform.dialog)
+    const call = createServiceClient(clientDeps(t.app.config, t.platform, t.storage, busy, Date.now))
+    t.platform.onRequest = () => Promise.reject(failure)
+    await expect(call('userIndex')).rejects.toEqual(failure)
+    const callShows = t.platform.shown.toasts.splice(0)
     t.platform.pickedImages = [PHOTO]
-    t.platform.onUpload = () => Promise.reject({ errMsg: 'uploadFile:fail' })
+    t.platform.onUpload = () => Promise.reject(failure)
     await page.handleAvatar()
-    expect(t.platform.loadingVisible).toBe(false)
+    expect(callShows).toHaveLength(1)
+    expect(t.platform.shown.toasts).toEqual(callShows)
     expect(t.toasts).toEqual([])
+    expect(t.platform.loadingVisible).toBe(false)
   })
 
   it('does nothing when no picture was picked', async () => {

@@ -74,13 +74,14 @@ export class SettingPage extends ScreenPage<SettingData> {
     try {
       reply = (await this.app.upload.send(file, 'picture', 'uface')).reply
     } catch {
+      // The upload has shown its failure, as every service call does.
       return
     } finally {
       busy.hide()
     }
     // Success is what the reply says, not the HTTP status.
     if (isOk(reply)) this.app.ui.toast({ title: '修改头像成功', type: 'success' })
-    else if (reply) this.refused(reply)
+    else this.refused(reply)
   }
 
   handleRegion(): void {

@@ -1,3 +1,4 @@
+import { failureMessage } from '../failures.ts'
 import type {
   DownloadResponse,
   HttpPort,
@@ -33,7 +34,7 @@ async function request(req: HttpRequest): Promise<HttpResponse> {
     }
     return { statusCode: response.status, data }
   } catch (error) {
-    throw controller.signal.aborted ? fail('request', 'timeout') : fail('request', (error as Error).message)
+    throw controller.signal.aborted ? fail('request', 'timeout') : fail('request', failureMessage(error))
   } finally {
     clearTimeout(timer)
   }
@@ -70,7 +71,7 @@ async function download(url: string, timeoutMs: number): Promise<DownloadRespons
   } catch (error) {
     throw controller.signal.aborted
       ? fail('downloadFile', 'timeout')
-      : fail('downloadFile', (error as Error).message)
+      : fail('downloadFile', failureMessage(error))
   } finally {
     clearTimeout(timer)
   }

@@ -1,3 +1,4 @@
+import { showFailure } from '../failures.ts'
 import type { Platform } from '../ports.ts'
 import { webClipboard, webShare } from './clipboard.ts'
 import { webDialog } from './dialog.ts'
@@ -15,7 +16,7 @@ export interface WebPlatformOptions {
 
 export function webPlatform(versionName: string, options: WebPlatformOptions = {}): Platform {
   const dialog = webDialog()
-  const notify = (title: string) => dialog.toast({ title, icon: 'none', duration: 2000 })
+  const notify = (title: string) => showFailure(dialog, title)
   return {
     storage: webStorage(),
     http: webHttp,

@@ -1,11 +1,11 @@
 import { createApp } from 'vue'
+import { failureMessage, NETWORK_TIMEOUT_MS } from '../failures.ts'
 import type { HttpPort, PaymentPort, PaymentProvider, PaymentResult } from '../ports.ts'
 import SandboxPaySheet from './SandboxPaySheet.vue'
 
 const NOT_SUPPORTED = '浏览器中暂不支持该支付方式'
 const CANCELLED = '已取消支付'
 const SETTLE_FAILED = '支付结果确认失败'
-const SETTLE_TIMEOUT_MS = 60000
 
 /** What the reference service's pay actions hand over in its sandbox; anything else is a real provider's payload. */
 interface SandboxOrder {
@@ -68,13 +68,13 @@ export function webPayment(http: HttpPort, apiBaseUrl: string): PaymentPort {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         data: { pay_id: order.pay_id, pay_token: order.pay_token },
-        timeoutMs: SETTLE_TIMEOUT_MS,
+        timeoutMs: NETWORK_TIMEOUT_MS,
       })
       const body = response.data as { code?: unknown; message?: unknown } | null
       const settled = body?.code === 0 || body?.code === '0'
       return settled ? { ok: true } : { ok: false, errMsg: String(body?.message ?? SETTLE_FAILED) }
     } catch (error) {
-      return { ok: false, errMsg: String((error as { errMsg?: string })?.errMsg ?? SETTLE_FAILED) }
+      return { ok: false, errMsg: failureMessage(error, SETTLE_FAILED) }
     }
   }
   return {
