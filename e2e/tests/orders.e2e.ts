@@ -1,15 +1,14 @@
 import type { Locator } from '@playwright/test'
-import type { OrderRow, PageSlice, PricingRecord } from '@kelvora/protocol'
+import type { OrderRow, PricingRecord } from '@kelvora/protocol'
 import { ORDER_DEMO } from '../../service/src/db/seed/orders.ts'
-import { callService, type LogIn } from '../harness/api.ts'
+import type { LogIn } from '../harness/api.ts'
 import { expect, test, type AppDriver } from '../harness/fixtures.ts'
+import { asBuyer, call, cheapProduct, giveAddress, MAKE_UP, unpaidOrder } from '../harness/orders.ts'
 
 const SUBMIT = 'pages/submitOrder/submitOrder'
 const PAY = 'pages/pay/pay'
 const PAY_RES = 'pages/payRes/payRes'
 const MY_ORDER = 'pages/myOrder/myOrder'
-/** The home tab's category of cheap goods (lipsticks and make-up sets), all payable with points. */
-const MAKE_UP = { id: 7, tab: '美妆' }
 
 /** A 1 × 1 PNG: the upload service keeps only real pictures. */
 const PNG = Buffer.from(
@@ -24,79 +23,6 @@ function screen(app: AppDriver, path: string): Locator {
 
 async function expectTop(app: AppDriver, path: string): Promise<void> {
   await expect(screen(app, path)).toHaveCount(1)
-}
-
-async function call<T>(
-  app: AppDriver,
-  endpoint: string,
-  record: Record<string, string | number>,
-  login: LogIn,
-) {
-  const reply = await callService<T>(app.baseURL, endpoint, record, login)
-  expect(reply, `${endpoint}: ${reply.message}`).toMatchObject({ code: 0 })
-  return reply.response.data
-}
-
-interface Product {
-  id: number
-  name: string
-  skuId: number
-}
-
-/** A make-up product on the home tab whose first option is in stock. */
-async function cheapProduct(app: AppDriver): Promise<Product> {
-  const list = await callService<PageSlice<{ id: number; name: string }>>(app.baseURL, 'productList', {
-    cid: MAKE_UP.id,
-    product_type: 1,
-  })
-  for (const row of list.response.data.data) {
-    const detail = await callService<{ is_sku: string; default_sku: number; spec: { value: string[] }[] }>(
-      app.baseURL,
-      'productDetail',
-      { product_id: row.id },
-    )
-    const { is_sku, default_sku, spec } = detail.response.data
-    const sku = await callService<{ id: number; stock: number }>(app.baseURL, 'skuDetail', {
-      product_id: row.id,
-      spec: is_sku === '2' ? '' : spec.map((group) => group.value[0]).join(','),
-    })
-    if (sku.response.data.stock >= 3)
-      return { id: row.id, name: row.name, skuId: sku.response.data.id || default_sku }
-  }
-  throw new Error('no make-up product in stock')
-}
-
-/** A seeded buyer (verified, balances, no address), logged in before the app starts. */
-async function asBuyer(app: AppDriver, index: number): Promise<LogIn> {
-  await app.skipAgreement()
-  return app.logInAs(ORDER_DEMO.buyers[index])
-}
-
-async function giveAddress(app: AppDriver, login: LogIn): Promise<void> {
-  await call(
-    app,
-    'saveAddress',
-    {
-      consignee: '',
-      mobile: '13912345678',
-      address: '科技园路1号',
-      is_default: 'on',
-      id: '',
-      region: '440000,440300,440305',
-    },
-    login,
-  )
-}
-
-async function unpaidOrder(app: AppDriver, login: LogIn, skuId: number): Promise<string> {
-  const [address] = await call<{ id: number }[]>(app, 'addressIndex', {}, login)
-  const created = await call<{ order_sn: string }>(
-    app,
-    'createOrder',
-    { sku_id: skuId, num: 1, address_id: address.id, pay_type: '1', pay_pass: '', user_note: '' },
-    login,
-  )
-  return created.order_sn
 }
 
 async function orders(app: AppDriver, login: LogIn, status: number): Promise<OrderRow[]> {

@@ -1,0 +1,89 @@
+import type {
+  LedgerRow,
+  MemberRecord,
+  OrderRecord,
+  PageSlice,
+  PointsSummary,
+  RedPacketRow,
+} from '@kelvora/protocol'
+import { DEMO_MEMBERS } from '../../service/src/db/seed/members.ts'
+import { ORDER_DEMO } from '../../service/src/db/seed/orders.ts'
+import { expect, test } from '../harness/fixtures.ts'
+import { asBuyer, call, cheapProduct, giveAddress, unpaidOrder } from '../harness/orders.ts'
+
+/** A points figure as the service writes it ("3,680.00"), one point higher. */
+function onePointMore(figure: string): string {
+  const value = Number(figure.replace(/,/g, '')) + 1
+  return value.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })
+}
+
+test('a member signs in on the member tab and the points centre shows the new row', async ({ app }) => {
+  await app.skipAgreement()
+  const login = await app.logInAs(DEMO_MEMBERS.notSignedIn)
+  const summary = await call<PointsSummary>(app, 'userPointCount', {}, login)
+  const [lastBefore] = (await call<PageSlice<LedgerRow>>(app, 'userPointBill', { page: 1 }, login)).data
+
+  await app.open('/pages/my/index')
+  const tab = app.top()
+  await tab.getByRole('button', { name: '签到领1积分' }).click()
+  await expect(tab.getByRole('button', { name: '已签到' })).toBeDisabled()
+  await tab.getByRole('button', { name: /可用积分/ }).click()
+
+  await app.expectTop('pages/pointRecord/pointRecord')
+  const centre = app.top()
+  const [newest] = (await call<PageSlice<LedgerRow>>(app, 'userPointBill', { page: 1 }, login)).data
+  expect(newest.create_time).not.toBe(lastBefore?.create_time)
+  const firstRow = centre.locator('.row').first()
+  await expect(firstRow).toContainText('每日签到')
+  await expect(firstRow).toContainText(newest.create_time)
+  await expect(firstRow).toContainText(`${newest.type}${newest.money}`)
+  await expect(centre.locator('.figure', { hasText: '累积获得积分' })).toContainText(
+    onePointMore(summary.total),
+  )
+  await expect(centre.locator('.figure', { hasText: /^可用积分/ })).toContainText(
+    onePointMore(summary.usable),
+  )
+})
+
+test('a red-packet order payment adds its row to the red-packet ledger', async ({ app }) => {
+  const login = await asBuyer(app, 6)
+  await giveAddress(app, login)
+  const sn = await unpaidOrder(app, login, (await cheapProduct(app)).skuId)
+  const order = await call<OrderRecord>(app, 'orderDetail', { order_sn: sn }, login)
+  const before = await call<PageSlice<RedPacketRow>>(app, 'userHongbaoBill', { page: 1 }, login)
+  expect(before.data.map((row) => row.title)).not.toContain('订单支付')
+
+  await app.open(`/pages/pay/pay?sn=${sn}`)
+  const pay = app.top()
+  await pay.getByRole('radio', { name: '红包支付' }).click()
+  await pay.getByPlaceholder('请输入支付密码').fill(ORDER_DEMO.buyers[6].payPassword)
+  await pay.getByRole('button', { name: '立刻支付' }).click()
+  await app.expectTop('pages/payRes/payRes')
+
+  await app.open('/pages/my/index')
+  await app
+    .top()
+    .getByRole('button', { name: /我的红包/ })
+    .click()
+  await app.expectTop('pages/redPack/redPack')
+  const ledger = app.top()
+  const balance = (await call<MemberRecord>(app, 'userIndex', {}, login)).money.money1
+  await expect(ledger.locator('.ledger-head')).toContainText(balance)
+  const firstRow = ledger.locator('.ledger-row').first()
+  await expect(firstRow).toContainText('订单支付')
+  await expect(firstRow).toContainText(`-${order.total_amount}`)
+  await expect(ledger.locator('.ledger-row')).toHaveCount(before.data.length + 1)
+})
+
+test('from the member tab a member reaches settings and logs out', async ({ app, page }) => {
+  await app.skipAgreement()
+  await app.logInAs(DEMO_MEMBERS.verifiedWithCard)
+  await app.open('/pages/my/index')
+  await app.top().getByRole('button', { name: '设置' }).click()
+  await app.expectTop('pages/setting/setting')
+  await app.top().getByRole('button', { name: '退出登录' }).click()
+  await expect(app.toast('退出成功')).toBeVisible()
+  await app.expectTop('pages/home/index')
+  await app.tab('我的')
+  await expect(page.getByRole('dialog').filter({ hasText: '请先登录' })).toBeVisible()
+})
