@@ -9,6 +9,7 @@ import type {
   ShowcaseBlock,
   SkuDetail,
 } from './payloads/catalogue.ts'
+import type { BoutiqueMall, NoticeRow } from './payloads/content.ts'
 import type { MemberRecord } from './payloads/member.ts'
 import type {
   AddressRecord,
@@ -160,8 +161,10 @@ export interface ActionContract {
   getClassifyInfos: { request: { cid: Whole }; reply: ClassifyInfos }
   searchIndex: { request: void; reply: SearchIndex }
   saveSearchKeyword: { request: { name?: string }; reply: null }
-  getNotice: NotYetBuilt
-  getNoticeDetail: NotYetBuilt
+  /** The system notices, newest first. */
+  getNotice: { request: { page?: Whole } | void; reply: PageSlice<NoticeRow> }
+  /** One notice; the notice screen passes its query on. */
+  getNoticeDetail: { request: PassedOn<{ id: Whole }>; reply: Article }
   /** One state's orders: `status` 1 to 6 as the order list's tabs. */
   userOrderList: { request: { status: Whole }; reply: OrderRow[] }
   orderDetail: { request: { order_sn: string }; reply: OrderRecord }
@@ -169,7 +172,8 @@ export interface ActionContract {
   payOrder: { request: PayFields & { order_sn: string }; reply: SandboxPayment | null }
   skuDetail: { request: { product_id: Whole; spec?: string }; reply: SkuDetail }
   getAlone: NotYetBuilt
-  getAloneDetail: { request: { id: Whole }; reply: Article }
+  /** One article; the article screen passes its query on. */
+  getAloneDetail: { request: PassedOn<{ id: Whole }>; reply: Article }
   smsLogin: { request: { mobile: string; yzm: string }; reply: LoginResult }
   payUplevel: NotYetBuilt
   getPointIndex: NotYetBuilt
@@ -213,7 +217,8 @@ export interface ActionContract {
   getTurntableGoingTo: NotYetBuilt
   productCommentList: { request: { product_id: Whole; page?: Whole }; reply: PageSlice<ProductReview> }
   userFeedback: NotYetBuilt
-  platformIndex: NotYetBuilt
+  /** The boutique mall: its banner pictures and products. */
+  platformIndex: { request: void; reply: BoutiqueMall }
   userHongbaoBill: { request: { page?: Whole } | void; reply: PageSlice<RedPacketRow> }
   payChongzhi: NotYetBuilt
   groupIndex: NotYetBuilt

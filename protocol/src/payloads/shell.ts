@@ -11,7 +11,7 @@ export interface VersionInfo {
   wgt_signature?: string
 }
 
-/** An article of "getAloneDetail". */
+/** An article ("getAloneDetail") or a notice ("getNoticeDetail"): the body is the operator's HTML. */
 export interface Article {
   id: number
   title: string

@@ -1,5 +1,6 @@
 import {
   BANNERS,
+  BOUTIQUE_BANNERS,
   BRANDS,
   CATEGORIES,
   DECORATIONS,
@@ -17,6 +18,7 @@ import {
   paletteNamed,
   productPicture,
   productPictureName,
+  tilePicture,
   widePicture,
 } from './pictures.ts'
 
@@ -26,6 +28,7 @@ export const PICTURE_NAMES = {
   category: (index: number) => `category-${index + 1}`,
   banner: (index: number) => `banner-${index + 1}`,
   topic: (index: number) => `topic-${index + 1}`,
+  boutique: (index: number) => `boutique-${index + 1}`,
   showcase: (index: number) => `showcase-${index + 1}`,
   decoration: (index: number) => `home-bg${index + 1}`,
   car: 'car',
@@ -83,6 +86,9 @@ export function cataloguePictures(): Map<string, string> {
       PICTURE_NAMES.decoration(i),
       d.band ? bandStrip(d.height, SHOP_COLOUR) : ornamentStrip(d.height, SHOP_COLOUR, d.title, d.english),
     ),
+  )
+  BOUTIQUE_BANNERS.forEach((tile, i) =>
+    add(PICTURE_NAMES.boutique(i), tilePicture({ ...tile, palette: paletteNamed(tile.palette) })),
   )
   add(PICTURE_NAMES.car, carPicture())
   add(PICTURE_NAMES.homeBackground, homeBackground(SHOP_COLOUR))

@@ -116,6 +116,37 @@ export function widePicture(width: number, height: number, poster: Poster): stri
   )
 }
 
+/** A square tile of the boutique mall's banner row: the product over its headline, on a gradient. */
+export function tilePicture(poster: Poster): string {
+  const { palette } = poster
+  const from = shade(palette.body, -0.25)
+  const to = shade(palette.body, 0.2)
+  return svg(
+    240,
+    240,
+    `<defs><linearGradient id="t" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${to}"/><stop offset="1" stop-color="${from}"/></linearGradient></defs>` +
+      `<rect width="240" height="240" fill="url(#t)"/>` +
+      `<circle cx="120" cy="96" r="70" fill="#ffffff" opacity="0.12"/>` +
+      nestedProduct(poster.kind, { ...palette, body: shade(palette.body, 0.35) }, 40, 16, 160) +
+      label(
+        120,
+        196,
+        24,
+        '#ffffff',
+        poster.title,
+        `font-family="${SANS}" font-weight="600" text-anchor="middle"`,
+      ) +
+      label(
+        120,
+        222,
+        11,
+        palette.accent,
+        poster.subtitle,
+        `font-family="${SERIF}" text-anchor="middle" letter-spacing="3"`,
+      ),
+  )
+}
+
 /** The car teaser: a low coupe on a dark floor. */
 export function carPicture(): string {
   return svg(

@@ -291,6 +291,21 @@ export const TOPICS: Slide[] = [
     url: 'https://www.kelvora.example/topics/bags',
   },
   { title: '婚嫁珠宝', subtitle: 'BRIDAL', kind: 'ring', palette: 'blush', url: '' },
+  // An address the web-page screen must never open.
+  {
+    title: '限时闪购',
+    subtitle: 'FLASH SALE',
+    kind: 'wallet',
+    palette: 'bordeaux',
+    url: 'javascript:alert(1)',
+  },
+]
+
+/** The boutique mall's banner row, three to a row. */
+export const BOUTIQUE_BANNERS: Omit<Slide, 'url'>[] = [
+  { title: '臻品腕表', subtitle: 'WATCHES', kind: 'watch', palette: 'noir' },
+  { title: '经典手袋', subtitle: 'HANDBAGS', kind: 'bag', palette: 'bordeaux' },
+  { title: '璀璨珠宝', subtitle: 'JEWELLERY', kind: 'ring', palette: 'ivory' },
 ]
 
 /** Showcase blocks of the home tab, one per top-level category in order. */

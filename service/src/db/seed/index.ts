@@ -1,10 +1,12 @@
 import { prng } from '../../lib/prng.ts'
 import { statement, type Db } from '../database.ts'
 import { accountSeed } from './account.ts'
+import { boutiqueSeed } from './boutique.ts'
 import { catalogueSeed } from './catalogue.ts'
 import { commentsSeed } from './comments.ts'
 import { contentSeed } from './content.ts'
 import { membersSeed } from './members.ts'
+import { noticesSeed } from './notices.ts'
 import { ordersSeed } from './orders.ts'
 import type { SeedModule } from './seedModule.ts'
 import { shellSeed } from './shell.ts'
@@ -17,6 +19,8 @@ const SEEDS: SeedModule[] = [
   contentSeed,
   shellSeed,
   catalogueSeed,
+  boutiqueSeed,
+  noticesSeed,
   commentsSeed,
   ordersSeed,
   walletSeed,
