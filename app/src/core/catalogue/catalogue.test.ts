@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { ACTIONS } from '@kelvora/protocol'
+import { describe, expect, expectTypeOf, it } from 'vitest'
+import { ACTIONS, type MemberRecord, type ProductDetail, type ServiceReply } from '@kelvora/protocol'
 import type { ServiceCall } from '../service/client.ts'
 import { createCatalogue, type UntypedAction } from './catalogue.ts'
 
@@ -36,6 +36,23 @@ describe('catalogue', () => {
       ['productDetail', { product_id: 1 }, false, false],
       ['productDetail', { product_id: 1 }, false, true],
     ])
+  })
+
+  // Checked by the typecheck: each `@ts-expect-error` must stay an error.
+  it('types every action from the contract: its record and its reply, with no type argument', async () => {
+    const { catalogue } = recording()
+    const { actions } = catalogue
+    expectTypeOf(actions.getUser).returns.resolves.toEqualTypeOf<ServiceReply<MemberRecord>>()
+    expectTypeOf(actions.loadProductDetail).returns.resolves.toEqualTypeOf<ServiceReply<ProductDetail>>()
+    expectTypeOf(actions.groupIndex).returns.resolves.toEqualTypeOf<ServiceReply<unknown>>()
+    // @ts-expect-error getUser sends no record
+    await actions.getUser({ id: 1 })
+    // @ts-expect-error productDetail is asked with product_id
+    await actions.productDetail({ id: 1 })
+    // @ts-expect-error createOrder needs its address
+    await actions.createOrder({ sku_id: 1, num: 1, pay_type: '1' })
+    // A screen that passes its query on to buyNow may.
+    await actions.buyNow({ sku_id: '5', num: '1', from: 'details' } as Record<string, string>)
   })
 
   it('calls an action without a record as a POST with no fields', async () => {
