@@ -1,3 +1,4 @@
+import { refuse, type Refusal } from '../lib/refusal.ts'
 import { MOBILE_PATTERN, BAD_MOBILE } from '../members/smsCodes.ts'
 
 /** One flat body field: its JSON schema, the label its refusal names, and the value type handlers see. */
@@ -7,6 +8,8 @@ export interface Field<T, Optional extends boolean = boolean> {
   /** Refusal text when the value is present but wrong; default "<label>格式有误". */
   message?: string
   schema: Record<string, unknown>
+  /** A whole number: a safe integer, or its decimal digits as text; anything else is refused before the schema. */
+  whole?: boolean
   /** Type carrier only. */
   readonly value?: T
 }
@@ -47,7 +50,35 @@ export function int(
   options: { min?: number; max?: number; message?: string } = {},
 ): Field<number, false> {
   const { min = 0, max = Number.MAX_SAFE_INTEGER, message } = options
-  return { label, optional: false, message, schema: { type: 'integer', minimum: min, maximum: max } }
+  return {
+    label,
+    optional: false,
+    message,
+    whole: true,
+    schema: { type: 'integer', minimum: min, maximum: max },
+  }
+}
+
+const DIGITS = /^-?\d{1,16}$/
+
+/** The value as a whole number, or null for "Infinity", "1e3", "0x10", " 5", 1.5, true and the like. */
+function wholeNumber(value: unknown): number | null {
+  const number = typeof value === 'string' && DIGITS.test(value) ? Number(value) : value
+  return typeof number === 'number' && Number.isSafeInteger(number) ? number : null
+}
+
+/**
+ * Refuses the first whole-number field whose value is not one, and turns digit texts into numbers, so
+ * the schema's bounds see the number the handler will get (the schema's own coercion lets "Infinity" by).
+ */
+export function checkWholeNumbers(fields: Fields, body: Record<string, unknown>): Refusal | undefined {
+  for (const [name, field] of Object.entries(fields)) {
+    if (!field.whole || body[name] === undefined) continue
+    const number = wholeNumber(body[name])
+    if (number === null) return refuse(field.message ?? `${field.label}格式有误`)
+    body[name] = number
+  }
+  return undefined
 }
 
 export function optional<T>(field: Field<T, false>): Field<T, true> {

@@ -6,7 +6,7 @@ import { flatBody, JSON_BODY_LIMIT, sendRefusal } from '../http/envelope.ts'
 import type { SignatureCheck } from '../http/signature.ts'
 import type { Services } from '../services.ts'
 import { uncheckedEndpoint, type Access, type Call, type Endpoint } from './endpoint.ts'
-import { bodySchema, type Fields } from './fields.ts'
+import { bodySchema, checkWholeNumbers, type Fields } from './fields.ts'
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -37,7 +37,10 @@ export function registerEndpoints(
         done()
       },
       preValidation(request, reply, done) {
-        const refused = def.multipart || def.method === 'GET' ? undefined : flatBody(request)
+        const refused =
+          def.multipart || def.method === 'GET'
+            ? undefined
+            : (flatBody(request) ?? checkWholeNumbers(def.fields, request.body as Record<string, unknown>))
         if (refused) return void sendRefusal(reply, refused)
         done()
       },
