@@ -15,11 +15,18 @@ async function shownBalance(app: AppDriver): Promise<number> {
   return Number((await figure.innerText()).replace(/,/g, ''))
 }
 
-/** From the red-packet screen, the way a member reaches withdrawal. */
+/** The way a member reaches withdrawal: the member tab, "我的红包", then "提现". */
 async function openWithdrawal(app: AppDriver): Promise<void> {
   await app.skipAgreement()
   await app.logInAs(MEMBER)
-  await app.open('/pages/redPack/redPack')
+  await app.open()
+  await app.tab('我的')
+  await app.expectTop('pages/my/index')
+  await app
+    .top()
+    .getByRole('button', { name: /我的红包/ })
+    .click()
+  await app.expectTop('pages/redPack/redPack')
   await app.top().getByRole('button', { name: '提现', exact: true }).click()
   await app.expectTop(WITHDRAW)
 }
