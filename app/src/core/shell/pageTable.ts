@@ -38,6 +38,9 @@ function page<P extends string>(path: P, title: string, options: Options = {}): 
 
 export const ENTRY_PAGE: PagePath = 'pages/home/index'
 
+/** The runtime's navigation-bar title where a page sets none. */
+export const WINDOW_TITLE = 'Kelvora'
+
 /** Every registered page; the first is the entry page. */
 export const PAGE_TABLE = [
   page('pages/home/index', 'Kelvora奢侈品', { tab: 1 }),
