@@ -30,7 +30,14 @@ export async function prepare(env = process.env) {
     dataDir,
     port,
     host,
-    serviceEnv: { ...env, DATA_DIR: dataDir, PORT: String(port), HOST: host },
+    // The demo pays through the sandbox; an explicit KELVORA_SANDBOX_PAYMENTS=0 still turns it off.
+    serviceEnv: {
+      ...env,
+      DATA_DIR: dataDir,
+      PORT: String(port),
+      HOST: host,
+      KELVORA_SANDBOX_PAYMENTS: env.KELVORA_SANDBOX_PAYMENTS || '1',
+    },
     buildEnv: {
       ...env,
       VITE_UPDATE_PUBLIC_KEY: publicKeyHex,

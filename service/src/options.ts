@@ -26,7 +26,7 @@ export interface ServiceOptions {
   publicUrl?: string
   /** The built app (app/dist), served at / when it exists. */
   staticDir?: string
-  /** WeChat Pay and Alipay through the sandbox, with its settlement and shipping steps (on unless false). */
+  /** WeChat Pay and Alipay through the sandbox, with its settlement and staff steps (off unless true: the demo's). */
   sandboxPayments?: boolean
   /** Seed the demo members (on by default; an operator's own deployment turns it off). */
   demoMembers?: boolean
@@ -84,7 +84,7 @@ function settingsTable(repoRoot: string) {
       fallback: path.join(repoRoot, 'app', 'dist'),
     }),
     demoMembers: flag('KELVORA_DEMO_MEMBERS', true),
-    sandboxPayments: flag('KELVORA_SANDBOX_PAYMENTS', true),
+    sandboxPayments: flag('KELVORA_SANDBOX_PAYMENTS', false),
     logLevel: text('LOG_LEVEL', { oneOf: LOG_LEVELS, fallback: 'info' }),
   }
 }

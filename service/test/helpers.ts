@@ -36,7 +36,11 @@ export function tempDir(): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), 'kelvora-test-'))
 }
 
-/** A service on a fresh database in a temp dir, with a clock the test moves; closed after the test. */
+/**
+ * A service on a fresh database in a temp dir, with a clock the test moves; closed after the test.
+ * The payment sandbox is on, as in the demo, so tests can pay and ship; pass `sandboxPayments: undefined`
+ * for the service's own default.
+ */
 export async function freshService(options: Partial<ServiceOptions> = {}): Promise<TestService> {
   const dataDir = options.dataDir ?? tempDir()
   const clock = { now: NOON }
@@ -45,6 +49,7 @@ export async function freshService(options: Partial<ServiceOptions> = {}): Promi
     now: () => clock.now,
     appId: DEFAULT_APP_ID,
     appSecret: DEFAULT_APP_SECRET,
+    sandboxPayments: true,
     ...options,
   })
   const service = { app, dataDir, clock }

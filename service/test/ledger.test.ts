@@ -10,7 +10,7 @@ import { atomically, type Tx } from '../src/db/transaction.ts'
 import { DEMO_MEMBERS } from '../src/db/seed/members.ts'
 import { shopDay } from '../src/lib/time.ts'
 import { freshService, post, tempDir, type Login, type TestService } from './helpers.ts'
-import { addAddress, buyer, orderOne, PAY_PASSWORD, pickSku } from './ordering.ts'
+import { addAddress, buyer, orderOne, PAY_PASSWORD, payByRedPackets, pickSku, ship } from './ordering.ts'
 import {
   CARD_FORM,
   expectLedgersBalanced,
@@ -27,22 +27,9 @@ interface Acted {
   withdrawn?: number
 }
 
-const ship = (service: TestService, orderSn: string) =>
-  service.app.inject({ method: 'POST', url: '/api/sandboxShip', payload: { order_sn: orderSn } })
-
 async function unpaid(service: TestService, login: Login, pointPay = true) {
   const sku = pickSku(service, { pointPay, maxFen: 300_000 })
   return { sku, sn: await orderOne(service, login, sku.skuId, await addAddress(service, login)) }
-}
-
-async function payByRedPackets(service: TestService, login: Login, sn: string) {
-  const paid = await post(
-    service,
-    'payOrder',
-    { order_sn: sn, paytype: 'hongbao', pay_pass: PAY_PASSWORD },
-    login,
-  )
-  expect(paid.reply.code).toBe(0)
 }
 
 async function withdraw(service: TestService, login: Login, money: string) {

@@ -66,6 +66,20 @@ export async function addresses(service: TestService, login: Login): Promise<Add
   return (await post<AddressRecord[]>(service, 'addressIndex', {}, login)).reply.response.data
 }
 
+/** The sandbox's shipping step for one order. */
+export const ship = (service: TestService, orderSn: string) =>
+  service.app.inject({ method: 'POST', url: '/api/sandboxShip', payload: { order_sn: orderSn } })
+
+export async function payByRedPackets(service: TestService, login: Login, sn: string): Promise<void> {
+  const paid = await post(
+    service,
+    'payOrder',
+    { order_sn: sn, paytype: 'hongbao', pay_pass: PAY_PASSWORD },
+    login,
+  )
+  expect(paid.reply.code).toBe(0)
+}
+
 /** Creates an unpaid order of one piece and answers its number. */
 export async function orderOne(
   service: TestService,

@@ -18,6 +18,7 @@ import {
   PAY_PASSWORD,
   pickSku,
   setStock,
+  ship,
   stockOf,
 } from './ordering.ts'
 
@@ -31,9 +32,6 @@ async function shopping(pointPay = true) {
 
 const list = async (service: TestService, login: Login, status: number) =>
   (await post<OrderRow[]>(service, 'userOrderList', { status }, login)).reply.response.data
-
-const ship = (service: TestService, orderSn: string) =>
-  service.app.inject({ method: 'POST', url: '/api/sandboxShip', payload: { order_sn: orderSn } })
 
 describe('buyNow', () => {
   it('prices the SKU and quantity and names the default, else the latest address, else none', async () => {

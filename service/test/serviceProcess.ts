@@ -8,6 +8,8 @@ const START_LIMIT_MS = 30_000
 
 export interface ServiceProcess {
   baseURL: string
+  /** What the service printed up to its address line. */
+  startupLog: string
   stop(): Promise<void>
 }
 
@@ -18,7 +20,16 @@ export function startServiceProcess(
 ): Promise<ServiceProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', SERVER], {
     cwd: REPO_ROOT,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, LOG_LEVEL: 'warn', ...env },
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      LOG_LEVEL: 'warn',
+      // The tests pay and ship through the sandbox, which the service keeps off unless told.
+      KELVORA_SANDBOX_PAYMENTS: '1',
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
   const stop = async () => {
@@ -35,7 +46,7 @@ export function startServiceProcess(
       const address = /running at (http:\/\/\S+?)\/?\s/.exec(output)?.[1]
       if (!address) return
       clearTimeout(timer)
-      resolve({ baseURL: address, stop })
+      resolve({ baseURL: address, startupLog: output, stop })
     }
     child.stdout.on('data', read)
     child.stderr.on('data', read)

@@ -41,7 +41,7 @@ describe('service settings', () => {
       publicUrl: undefined,
       staticDir: path.join(REPO_ROOT, 'app', 'dist'),
       demoMembers: true,
-      sandboxPayments: true,
+      sandboxPayments: false,
       logger: { level: 'info' },
     })
   })

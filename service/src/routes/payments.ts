@@ -9,9 +9,9 @@ import { sendRefusal } from '../http/envelope.ts'
 import type { Services } from '../services.ts'
 import { reviewWithdrawal } from '../wallet/withdrawals.ts'
 
-/** WeChat Pay and Alipay go to the sandbox unless the operator has turned it off. */
+/** WeChat Pay and Alipay go to the sandbox only when it is turned on (the demo); a deployment leaves it off. */
 export function sandboxEnabled({ options }: Pick<Services, 'options'>): boolean {
-  return options.sandboxPayments !== false
+  return options.sandboxPayments === true
 }
 
 const textField = (maxLength: number) => ({ type: 'string', minLength: 1, maxLength })
