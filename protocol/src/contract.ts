@@ -2,7 +2,9 @@ import type { ActionName, ActionsOf, EndpointName, EndpointOf } from './actions.
 import type { PageSlice, ParamRecord } from './envelope.ts'
 import type { LoginResult } from './payloads/account.ts'
 import type {
+  ClassifyIndex,
   ClassifyInfos,
+  ClassifyList,
   HomeConfs,
   HomeIndex,
   ProductDetail,
@@ -121,9 +123,12 @@ export interface ActionContract {
   userTixianBill: { request: { page?: Whole } | void; reply: PageSlice<WithdrawalRecord> }
   /** The contribution movements. */
   userDevoteBill: { request: { page?: Whole } | void; reply: PageSlice<LedgerRow> }
-  classifyIndex: NotYetBuilt
-  classifyList: NotYetBuilt
-  brandList: NotYetBuilt
+  /** The brand filter's menu: the top-level categories. */
+  classifyIndex: { request: void; reply: ClassifyIndex }
+  /** One top-level category's banners and groups of sub-categories. */
+  classifyList: { request: { classify_id: Whole }; reply: ClassifyList }
+  /** The brand index as JSON text: a `BrandLetter[]`, which the screen parses itself. */
+  brandList: { request: void; reply: string }
   productList: {
     request: {
       brand_id?: Whole

@@ -105,7 +105,7 @@ describe('demo catalogue', () => {
       .prepare(
         `SELECT list_pic FROM products UNION SELECT pic FROM product_photos UNION SELECT pic FROM categories
          UNION SELECT pic FROM brands UNION SELECT pic FROM showcase_blocks UNION SELECT pic FROM home_slides
-         UNION SELECT pic FROM boutique_banners
+         UNION SELECT pic FROM boutique_banners UNION SELECT pic FROM category_banners
          UNION SELECT value FROM shop_settings WHERE name = 'app_index_bgpic' OR name GLOB 'app_index_bg[0-9]'`,
       )
       .pluck()

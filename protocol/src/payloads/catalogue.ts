@@ -93,3 +93,52 @@ export interface SkuDetail {
   shop_price?: string
   stock?: number
 }
+
+/** A top-level category as a menu entry of the brand filter. */
+export interface CategoryEntry {
+  id: number
+  name: string
+}
+
+/** The reply of "classifyIndex". */
+export interface ClassifyIndex {
+  item: CategoryEntry[]
+}
+
+/** A brand of the brand filter's index. */
+export interface IndexedBrand {
+  id: number
+  name: string
+  pic: string
+}
+
+/** One letter of the brand index with its brands; "brandList" answers a JSON text of these, letters sorted. */
+export interface BrandLetter {
+  letter: string
+  data: IndexedBrand[]
+}
+
+/** A banner of a category's pane: `url` is an app page path, a web address or empty. */
+export interface CategoryBanner {
+  pic: string
+  url: string
+}
+
+/** A sub-category tile of the brand filter. */
+export interface CategoryTile {
+  id: number
+  pic: string
+  name: string
+}
+
+/** A titled group of sub-category tiles. */
+export interface CategoryGroup {
+  name: string
+  item: CategoryTile[]
+}
+
+/** The reply of "classifyList": the category's groups and, under `classify`, its banners. */
+export interface ClassifyList {
+  item: CategoryGroup[]
+  classify: { id: number; name: string; banner: CategoryBanner[] }
+}

@@ -8,6 +8,7 @@ import {
   SHOWCASES,
   TOPICS,
 } from '../db/seed/catalogueData.ts'
+import { CATEGORY_BANNERS } from '../db/seed/categoryPaneData.ts'
 import { DRAWING_KINDS, PALETTES } from './drawings.ts'
 import {
   bandStrip,
@@ -26,6 +27,7 @@ import {
 export const PICTURE_NAMES = {
   brand: (index: number) => `brand-${BRANDS[index].name.toLowerCase()}`,
   category: (index: number) => `category-${index + 1}`,
+  categoryBanner: (category: number, index: number) => `category-${category + 1}-banner-${index + 1}`,
   banner: (index: number) => `banner-${index + 1}`,
   topic: (index: number) => `topic-${index + 1}`,
   boutique: (index: number) => `boutique-${index + 1}`,
@@ -55,6 +57,14 @@ export function cataloguePictures(): Map<string, string> {
         kind: top.subs[0].kind,
         palette: paletteNamed(top.palette),
       }),
+    ),
+  )
+  CATEGORY_BANNERS.forEach((banners, t) =>
+    banners.forEach((slide, b) =>
+      add(
+        PICTURE_NAMES.categoryBanner(t, b),
+        widePicture(750, 300, { ...slide, palette: paletteNamed(slide.palette) }),
+      ),
     ),
   )
   const slides = [

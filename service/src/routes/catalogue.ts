@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto'
 import type { HomeConfs } from '@kelvora/protocol'
 import fs from 'node:fs'
 import path from 'node:path'
+import { brandLetters } from '../catalogue/brandIndex.ts'
 import { productPoster } from '../catalogue/poster.ts'
 import { productReviews } from '../catalogue/reviews.ts'
 import {
@@ -24,6 +25,7 @@ import {
   type ProductFilter,
   type ProductRow,
 } from '../db/catalogue.ts'
+import { categoryBanners, categoryGroups, indexedBrands } from '../db/brandFilter.ts'
 import { formatFen } from '../lib/money.ts'
 import { pageRequest, pageSlice } from '../lib/page.ts'
 import { refuse, type Refusal } from '../lib/refusal.ts'
@@ -145,6 +147,39 @@ export const getClassifyInfos = endpoint({
       classify: subCategories(db, category.id).map((c) => ({ ...c, pic: assetUrl(c.pic) })),
     }
   },
+})
+
+export const classifyIndex = endpoint({
+  name: 'classifyIndex',
+  access: 'public',
+  handle: ({ db }) => ({ item: topCategories(db) }),
+})
+
+export const classifyList = endpoint({
+  name: 'classifyList',
+  access: 'public',
+  fields: { classify_id: int('分类', { min: 1 }) },
+  handle: ({ db, assetUrl, body }) => {
+    const category = findCategory(db, body.classify_id)
+    // The pane is a top-level category's; a sub-category opens its product list instead.
+    if (!category || category.parent_id !== null) return refuse('分类不存在')
+    const withPic = <T extends { pic: string }>(row: T) => ({ ...row, pic: assetUrl(row.pic) })
+    return {
+      item: categoryGroups(db, category.id).map((g) => ({ name: g.name, item: g.item.map(withPic) })),
+      classify: {
+        id: category.id,
+        name: category.name,
+        banner: categoryBanners(db, category.id).map(withPic),
+      },
+    }
+  },
+})
+
+/** The brand index as the JSON text the screen parses: letters in order, each with its brands. */
+export const brandList = endpoint({
+  name: 'brandList',
+  access: 'public',
+  handle: ({ db, assetUrl }) => JSON.stringify(brandLetters(indexedBrands(db), assetUrl)),
 })
 
 const idText = (label: string) => optional(text(label, { max: 12, pattern: /^\d*$/ }))
@@ -285,6 +320,9 @@ export const catalogueEndpoints = [
   getIndex,
   getIndexList,
   getClassifyInfos,
+  classifyIndex,
+  classifyList,
+  brandList,
   productList,
   productDetail,
   skuDetail,

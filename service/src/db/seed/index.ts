@@ -3,6 +3,7 @@ import { statement, type Db } from '../database.ts'
 import { accountSeed } from './account.ts'
 import { boutiqueSeed } from './boutique.ts'
 import { catalogueSeed } from './catalogue.ts'
+import { categoryPaneSeed } from './categoryPane.ts'
 import { commentsSeed } from './comments.ts'
 import { contentSeed } from './content.ts'
 import { membersSeed } from './members.ts'
@@ -19,6 +20,7 @@ const SEEDS: SeedModule[] = [
   contentSeed,
   shellSeed,
   catalogueSeed,
+  categoryPaneSeed,
   boutiqueSeed,
   noticesSeed,
   commentsSeed,
