@@ -2,6 +2,8 @@ import { DAY_MS } from '../../lib/time.ts'
 import { statement } from '../database.ts'
 import type { SeedContext, SeedModule } from './seedModule.ts'
 
+const HOUR_MS = 3600 * 1000
+
 const paragraphs = (...texts: string[]): string => texts.map((t) => `<p>${t}</p>`).join('')
 
 /** Newest first; the list runs to three pages of ten. */
@@ -129,10 +131,11 @@ export const NOTICES_DEMO = {
 
 function seedNotices({ db, now }: SeedContext): void {
   const insert = statement(db, 'INSERT INTO notices (id, title, content, modified_at) VALUES (?, ?, ?, ?)')
-  // Ids in the order they were written, oldest first; one a day up to yesterday morning.
+  // Ids in the order they were written, oldest first; one a day up to yesterday, on the hour.
   const oldest = NOTICES.length
+  const lastHour = Math.floor(now / HOUR_MS) * HOUR_MS
   NOTICES.forEach((notice, i) =>
-    insert.run(oldest - i, notice.title, notice.content, now - (i + 1) * DAY_MS - 2 * 3600 * 1000),
+    insert.run(oldest - i, notice.title, notice.content, lastHour - (i + 1) * DAY_MS),
   )
 }
 
