@@ -15,6 +15,7 @@ import { installEnvelope } from './http/envelope.ts'
 import { signatureChecker } from './http/signature.ts'
 import { UPLOAD_LIMITS } from './http/uploads.ts'
 import { logGateway, SmsSink } from './members/smsCodes.ts'
+import { expireUnpaidOrders, UNPAID_ORDER_MINUTES } from './orders/expiry.ts'
 import { AREAS } from './routes/index.ts'
 import { registerSandboxRoutes } from './routes/payments.ts'
 import { notYetOpen, registerEndpoints } from './routes/register.ts'
@@ -65,6 +66,12 @@ export async function buildApp(options: ServiceOptions): Promise<FastifyInstance
     log: app.log,
   }
   app.decorate('services', services)
+  const unpaidMinutes = options.unpaidOrderMinutes ?? UNPAID_ORDER_MINUTES
+  // Lazily, but before any call could read the stock an unpaid order holds or pay one that ran out.
+  app.addHook('onRequest', (request, _reply, done) => {
+    if (request.url.startsWith('/api/')) expireUnpaidOrders(db, options.now(), unpaidMinutes)
+    done()
+  })
   const check = signatureChecker(db, signKey(options.appId, options.appSecret), options.now)
   const served = AREAS.flat()
   const json = served.filter((e) => !e.multipart)

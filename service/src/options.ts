@@ -3,6 +3,7 @@ import type { FastifyServerOptions } from 'fastify'
 import { address, filePath, flag, integer, readTable, text } from './lib/settings.ts'
 import { parseVersion } from './lib/version.ts'
 import { RESEND_AFTER_MS } from './members/smsCodes.ts'
+import { UNPAID_ORDER_LIMIT, UNPAID_ORDER_MINUTES } from './orders/expiry.ts'
 
 /** What buildApp needs; server.ts fills it from the environment, tests set it directly. */
 export interface ServiceOptions {
@@ -30,6 +31,10 @@ export interface ServiceOptions {
   sandboxPayments?: boolean
   /** Seed the demo members (on by default; an operator's own deployment turns it off). */
   demoMembers?: boolean
+  /** How long an unpaid order holds its stock before it is closed (30 minutes unless set). */
+  unpaidOrderMinutes?: number
+  /** How many unpaid orders one member may have at once (5 unless set). */
+  unpaidOrderLimit?: number
   logger?: FastifyServerOptions['logger']
 }
 
@@ -85,6 +90,18 @@ function settingsTable(repoRoot: string) {
     }),
     demoMembers: flag('KELVORA_DEMO_MEMBERS', true),
     sandboxPayments: flag('KELVORA_SANDBOX_PAYMENTS', false),
+    unpaidOrderMinutes: integer('KELVORA_UNPAID_ORDER_MINUTES', {
+      min: 1,
+      max: 10_080,
+      optional: true,
+      fallback: UNPAID_ORDER_MINUTES,
+    }),
+    unpaidOrderLimit: integer('KELVORA_UNPAID_ORDER_LIMIT', {
+      min: 1,
+      max: 1000,
+      optional: true,
+      fallback: UNPAID_ORDER_LIMIT,
+    }),
     logLevel: text('LOG_LEVEL', { oneOf: LOG_LEVELS, fallback: 'info' }),
   }
 }

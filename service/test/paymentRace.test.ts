@@ -27,7 +27,7 @@ async function pay(service: TestService, target: ServiceProcess, login: Login, s
 
 describe('two service processes paying against one balance', () => {
   it('pays each order at most once and never overdraws while both pay the same orders at once', async () => {
-    const service = await freshService()
+    const service = await freshService({ unpaidOrderLimit: ORDERS })
     // The processes check signatures and log-ins against the real clock.
     service.clock.now = Date.now()
     const { db } = service.app.services

@@ -185,7 +185,7 @@ describe('wallet payment through the sandbox', () => {
 describe('many balance payments against one balance', () => {
   // inject() hands the payments to one connection one after another; test/paymentRace.test.ts races two processes.
   it('pays the ten of fifty orders that the balance covers and refuses the rest as short, never going below zero', async () => {
-    const service = await freshService()
+    const service = await freshService({ unpaidOrderLimit: 50 })
     const login = buyer(service)
     const sku = pickSku(service, { pointPay: true, maxFen: 300_000 })
     setStock(service, sku.skuId, 100)

@@ -42,6 +42,8 @@ describe('service settings', () => {
       staticDir: path.join(REPO_ROOT, 'app', 'dist'),
       demoMembers: true,
       sandboxPayments: false,
+      unpaidOrderMinutes: 30,
+      unpaidOrderLimit: 5,
       logger: { level: 'info' },
     })
   })
@@ -61,6 +63,8 @@ describe('service settings', () => {
     ['KELVORA_APP_SECRET', '', 'text of 14 characters'],
     ['KELVORA_SANDBOX_PAYMENTS', 'yes', '0 or 1'],
     ['KELVORA_DEMO_MEMBERS', 'true', '0 or 1'],
+    ['KELVORA_UNPAID_ORDER_MINUTES', '0', 'an integer from 1 to 10080'],
+    ['KELVORA_UNPAID_ORDER_LIMIT', '1e3', 'an integer from 1 to 1000'],
     ['KELVORA_SMS_CODE', '12345', 'six digits'],
     ['KELVORA_SMS_CODE', 'abcdef', 'six digits'],
     ['KELVORA_LATEST_VERSION', 'latest', 'a version such as 1.2.6'],
@@ -105,6 +109,10 @@ describe('service settings', () => {
       { options: { sandboxPayments: true, demoMembers: true } },
     ],
     [{ KELVORA_LATEST_VERSION: '1.2.6' }, { options: { latestVersion: '1.2.6' } }],
+    [
+      { KELVORA_UNPAID_ORDER_MINUTES: '15', KELVORA_UNPAID_ORDER_LIMIT: '3' },
+      { options: { unpaidOrderMinutes: 15, unpaidOrderLimit: 3 } },
+    ],
     [
       { KELVORA_PUBLIC_URL: 'https://shop.example.com/' },
       { options: { publicUrl: 'https://shop.example.com/' } },

@@ -75,6 +75,18 @@ export function countOrdersByStatus(db: Db, memberId: number): Partial<Record<Or
   return Object.fromEntries(rows.map((row) => [row.status, row.n]))
 }
 
+/** Unpaid orders placed at or before `moment`, oldest first; a batch at a time, the rest come next time. */
+export function unpaidPlacedBefore(
+  db: Db,
+  moment: number,
+): Pick<OrderRow, 'id' | 'order_sn' | 'sku_id' | 'num' | 'created_at'>[] {
+  return statement(
+    db,
+    `SELECT id, order_sn, sku_id, num, created_at FROM orders
+     WHERE status = 'unpaid' AND created_at <= ? ORDER BY created_at LIMIT 100`,
+  ).all(moment) as Pick<OrderRow, 'id' | 'order_sn' | 'sku_id' | 'num' | 'created_at'>[]
+}
+
 export function insertOrder(db: Db, order: NewOrder): number {
   const columns = Object.keys(order)
   const result = statement(

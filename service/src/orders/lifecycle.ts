@@ -1,21 +1,31 @@
 import type { Db } from '../db/database.ts'
 import { addLogistics, findOrder, moveOrder, returnStock, type OrderRow } from '../db/orders.ts'
 import { refuse, type Refusal } from '../lib/refusal.ts'
-import { atomically } from '../db/transaction.ts'
+import { atomically, type Tx } from '../db/transaction.ts'
 import { closeProviderPayments } from '../payments/providerPayments.ts'
 import { ORDER_PAYMENT } from './pay.ts'
 import { rewardReceivedOrder } from './rewards.ts'
 
-/** Cancels an unpaid order: its stock goes back and its open wallet payments are closed. */
+/**
+ * Closes an order that is still unpaid: its stock goes back and its open wallet payments are closed.
+ * False when it was no longer unpaid, so a cancel and an expiry racing for it return the stock once.
+ */
+export function closeUnpaidOrder(tx: Tx, order: UnpaidOrder, at: number): boolean {
+  if (!moveOrder(tx, order.id, 'unpaid', 'cancelled', at)) return false
+  returnStock(tx, order.sku_id, order.num)
+  closeProviderPayments(tx, ORDER_PAYMENT, order.order_sn)
+  return true
+}
+
+export type UnpaidOrder = Pick<OrderRow, 'id' | 'order_sn' | 'sku_id' | 'num'>
+
+/** The member cancels an unpaid order. */
 export function cancelOrder(db: Db, memberId: number, orderSn: string, now: number): Refusal | null {
   const order = findOrder(db, memberId, orderSn)
   if (!order) return refuse('订单不存在')
-  return atomically(db, () => {
-    if (!moveOrder(db, order.id, 'unpaid', 'cancelled', now)) return refuse('只有待付款的订单可以取消')
-    returnStock(db, order.sku_id, order.num)
-    closeProviderPayments(db, ORDER_PAYMENT, order.order_sn)
-    return null
-  })
+  return atomically(db, (tx) =>
+    closeUnpaidOrder(tx, order, now) ? null : refuse('只有待付款的订单可以取消'),
+  )
 }
 
 /** The member confirms that a shipped order has arrived. */

@@ -1,6 +1,6 @@
 import { findAddress } from '../db/addresses.ts'
 import type { Db } from '../db/database.ts'
-import { findOrderBySn, insertOrder, takeStock } from '../db/orders.ts'
+import { countOrdersByStatus, findOrderBySn, insertOrder, takeStock } from '../db/orders.ts'
 import { Refusal, refuse } from '../lib/refusal.ts'
 import { newSerialNo } from '../lib/serial.ts'
 import { atomically } from '../db/transaction.ts'
@@ -17,15 +17,24 @@ export interface OrderRequest {
   note: string
 }
 
+export interface OrderRules {
+  /** How many unpaid orders the member may have at once. */
+  unpaidLimit: number
+}
+
+export const tooManyUnpaid = (limit: number): string => `您已有${limit}笔待付款订单，请先支付或取消后再下单`
+
 /**
  * Creates an order of one SKU. Stock is taken at once; an order paid with points is paid in the same
- * transaction, after its payment password has been checked.
+ * transaction, after its payment password has been checked. An order left unpaid counts against the
+ * member's limit until it is paid, cancelled or runs out.
  */
 export function placeOrder(
   db: Db,
   memberId: number,
   request: OrderRequest,
   now: number,
+  rules: OrderRules,
 ): Refusal | { order_sn: string } {
   const priced = priceSku(db, request.skuId, request.num)
   if (priced instanceof Refusal) return priced
@@ -37,7 +46,10 @@ export function placeOrder(
     if (wrong) return wrong
   }
   return atomically(db, (tx) => {
+    // Stock first: its write takes the database's lock, so the count below cannot change under us.
     if (!takeStock(tx, priced.sku.id, priced.num)) return refuse(`库存不足，仅剩${priced.sku.stock}件`)
+    if (!request.withPoints && (countOrdersByStatus(tx, memberId).unpaid ?? 0) >= rules.unpaidLimit)
+      return refuse(tooManyUnpaid(rules.unpaidLimit))
     const orderSn = newSerialNo('KV', now, (sn) => findOrderBySn(tx, sn) !== undefined)
     const points = pointsFor(priced.totalFen)
     const debit = { memberId, balance: 'points', kind: 'order_payment', ref: orderSn, at: now } as const

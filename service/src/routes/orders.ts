@@ -6,6 +6,7 @@ import { formatFen } from '../lib/money.ts'
 import { Refusal, refuse } from '../lib/refusal.ts'
 import { cancelOrder, confirmReceipt } from '../orders/lifecycle.ts'
 import { payOrder, type PayType } from '../orders/pay.ts'
+import { UNPAID_ORDER_LIMIT } from '../orders/expiry.ts'
 import { placeOrder } from '../orders/place.ts'
 import { addressRecord, LIST_STATES, logisticsEvent, orderListRow, orderRecord } from '../orders/present.ts'
 import { priceSku, specText } from '../orders/pricing.ts'
@@ -73,6 +74,7 @@ export const createOrder = endpoint({
         note: call.body.user_note ?? '',
       },
       call.now(),
+      { unpaidLimit: call.options.unpaidOrderLimit ?? UNPAID_ORDER_LIMIT },
     ),
 })
 

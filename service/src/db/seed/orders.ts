@@ -72,17 +72,21 @@ const SHOPPER_ADDRESSES = [
   ['440000', '440100', '440106', '广东省', '广州市', '天河区', '珠江新城花城大道85号写字楼12层', 0],
 ] as const
 
-/** The shopper's orders: one state each (two awaiting payment), newest last. */
-const SHOPPER_ORDERS: { status: OrderStatus; paidBy: PaidBy | null; daysAgo: number }[] = [
-  { status: 'reviewed', paidBy: 'alipay', daysAgo: 40 },
-  { status: 'aftersale', paidBy: 'wxpay', daysAgo: 30 },
-  { status: 'cancelled', paidBy: null, daysAgo: 20 },
-  { status: 'received', paidBy: 'hongbao', daysAgo: 12 },
-  { status: 'shipped', paidBy: 'wxpay', daysAgo: 4 },
-  { status: 'paid', paidBy: 'hongbao', daysAgo: 2 },
-  { status: 'unpaid', paidBy: null, daysAgo: 1 },
-  { status: 'unpaid', paidBy: null, daysAgo: 0 },
-]
+/**
+ * The shopper's orders: one state each (two awaiting payment), newest last. The unpaid two are minutes
+ * old and hold their stock, so they run out like any unpaid order.
+ */
+const SHOPPER_ORDERS: { status: OrderStatus; paidBy: PaidBy | null; daysAgo: number; minutesAgo?: number }[] =
+  [
+    { status: 'reviewed', paidBy: 'alipay', daysAgo: 40 },
+    { status: 'aftersale', paidBy: 'wxpay', daysAgo: 30 },
+    { status: 'cancelled', paidBy: null, daysAgo: 20 },
+    { status: 'received', paidBy: 'hongbao', daysAgo: 12 },
+    { status: 'shipped', paidBy: 'wxpay', daysAgo: 4 },
+    { status: 'paid', paidBy: 'hongbao', daysAgo: 2 },
+    { status: 'unpaid', paidBy: null, daysAgo: 0, minutesAgo: 10 },
+    { status: 'unpaid', paidBy: null, daysAgo: 0, minutesAgo: 5 },
+  ]
 
 const PAST_STEPS: OrderStatus[] = ['paid', 'shipped', 'received', 'reviewed']
 
@@ -98,13 +102,14 @@ function seedShopper(db: Db, { rng, now }: SeedContext): void {
   )
   const skus = statement(
     db,
-    `SELECT s.id AS sku_id, s.product_id, s.spec_key, s.price_fen, p.name, p.list_pic, p.points_cents FROM skus s
+    `SELECT s.id AS sku_id, s.product_id, s.spec_key, s.price_fen, s.stock, p.name, p.list_pic, p.points_cents FROM skus s
      JOIN products p ON p.id = s.product_id WHERE p.on_sale = 1 AND s.is_default = 1 ORDER BY p.id LIMIT 40`,
   ).all() as {
     sku_id: number
     product_id: number
     spec_key: string
     price_fen: number
+    stock: number
     name: string
     list_pic: string
     points_cents: number
@@ -112,8 +117,12 @@ function seedShopper(db: Db, { rng, now }: SeedContext): void {
   if (skus.length === 0) return
   const address = SHOPPER_ADDRESSES[0]
   SHOPPER_ORDERS.forEach((seeded, index) => {
-    const sku = rng.pick(skus)
-    const created = now - seeded.daysAgo * DAY_MS - (index + 1) * 3600_000
+    const unpaid = seeded.status === 'unpaid'
+    const sku = rng.pick(unpaid ? skus.filter((s) => s.stock > 0) : skus)
+    const created =
+      seeded.minutesAgo !== undefined
+        ? now - seeded.minutesAgo * 60_000
+        : now - seeded.daysAgo * DAY_MS - (index + 1) * 3600_000
     const reached = seeded.status === 'aftersale' ? 3 : PAST_STEPS.indexOf(seeded.status)
     const stamp = (step: number) => (reached >= step ? created + (step + 1) * 6 * 3600_000 : null)
     const result = statement(
@@ -149,6 +158,10 @@ function seedShopper(db: Db, { rng, now }: SeedContext): void {
       stamp(3),
       seeded.status === 'cancelled' ? created + 3600_000 : null,
     )
+    if (unpaid) {
+      statement(db, 'UPDATE skus SET stock = stock - 1 WHERE id = ?').run(sku.sku_id)
+      sku.stock -= 1
+    }
     const shippedAt = stamp(1)
     if (shippedAt === null) return
     const events = [
