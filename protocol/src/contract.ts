@@ -7,6 +7,7 @@ import type {
   ClassifyList,
   HomeConfs,
   HomeIndex,
+  PointIndex,
   ProductDetail,
   ShowcaseBlock,
   SkuDetail,
@@ -181,8 +182,10 @@ export interface ActionContract {
   getAloneDetail: { request: PassedOn<{ id: Whole }>; reply: Article }
   smsLogin: { request: { mobile: string; yzm: string }; reply: LoginResult }
   payUplevel: NotYetBuilt
-  getPointIndex: NotYetBuilt
-  getPointIndexProduct: NotYetBuilt
+  /** The value-picks tab's index data. */
+  getPointIndex: { request: void; reply: PointIndex }
+  /** The value-picks tab's first grid: the buy-one-get-one products. */
+  getPointIndexProduct: { request: { page?: Whole } | void; reply: PageSlice<ProductListRow> }
   /** Confirms receipt. */
   userrReceipt: { request: { order_sn: string }; reply: null }
   orderLogistics: { request: { order_sn: string }; reply: { list: LogisticsEvent[] } }

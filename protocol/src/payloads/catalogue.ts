@@ -32,6 +32,19 @@ export interface HomeIndex {
   carAd: { pic: string }
 }
 
+/**
+ * The reply of "getPointIndex", the value-picks tab's index: a banner's or promotion tile's `url` is an
+ * app page path, a topic's a web address; any may be empty.
+ */
+export interface PointIndex {
+  /** The top-level categories, one tab each. */
+  classify: { id: number; name: string }[]
+  indexFlash: HomeSlide[]
+  /** The promotion tiles. */
+  keyword: HomeSlide[]
+  zhuanti: HomeSlide[]
+}
+
 /** A product in a showcase block's strip. */
 export interface ShowcaseProduct {
   id: number

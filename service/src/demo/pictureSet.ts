@@ -9,6 +9,7 @@ import {
   TOPICS,
 } from '../db/seed/catalogueData.ts'
 import { CATEGORY_BANNERS } from '../db/seed/categoryPaneData.ts'
+import { VALUE_BANNERS, VALUE_TILES, VALUE_TOPICS, WIDE_TILES } from '../db/seed/valuePicksData.ts'
 import { DRAWING_KINDS, PALETTES } from './drawings.ts'
 import {
   bandStrip,
@@ -35,6 +36,9 @@ export const PICTURE_NAMES = {
   decoration: (index: number) => `home-bg${index + 1}`,
   car: 'car',
   homeBackground: 'home-background',
+  valueBanner: (index: number) => `value-banner-${index + 1}`,
+  valueTile: (index: number) => `value-tile-${index + 1}`,
+  valueTopic: (index: number) => `value-topic-${index + 1}`,
 }
 
 /** Every picture of the demo catalogue: file name → SVG text. The files under static/ are this, written out. */
@@ -70,6 +74,8 @@ export function cataloguePictures(): Map<string, string> {
   const slides = [
     [BANNERS, PICTURE_NAMES.banner, 340],
     [TOPICS, PICTURE_NAMES.topic, 300],
+    [VALUE_BANNERS, PICTURE_NAMES.valueBanner, 340],
+    [VALUE_TOPICS, PICTURE_NAMES.valueTopic, 300],
   ] as const
   for (const [list, name, height] of slides) {
     list.forEach((slide, i) =>
@@ -100,6 +106,10 @@ export function cataloguePictures(): Map<string, string> {
   BOUTIQUE_BANNERS.forEach((tile, i) =>
     add(PICTURE_NAMES.boutique(i), tilePicture({ ...tile, palette: paletteNamed(tile.palette) })),
   )
+  VALUE_TILES.forEach((slide, i) => {
+    const poster = { ...slide, palette: paletteNamed(slide.palette) }
+    add(PICTURE_NAMES.valueTile(i), i < WIDE_TILES ? widePicture(360, 220, poster) : tilePicture(poster))
+  })
   add(PICTURE_NAMES.car, carPicture())
   add(PICTURE_NAMES.homeBackground, homeBackground(SHOP_COLOUR))
   return files

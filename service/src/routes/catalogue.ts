@@ -47,7 +47,8 @@ function productOnSale(services: Services, id: number): ProductRow | Refusal {
   return product
 }
 
-function listRow({ assetUrl }: Services, row: ListRow) {
+/** A product cell of a list: picture address, short line, name and price in yuan. */
+export function listRow({ assetUrl }: Services, row: ListRow) {
   return {
     id: row.id,
     list_pic: assetUrl(row.list_pic),

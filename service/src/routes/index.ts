@@ -10,6 +10,7 @@ import { profileEndpoints } from './profile.ts'
 import { searchEndpoints } from './search.ts'
 import { shellEndpoints } from './shell.ts'
 import { uploadEndpoints } from './uploads.ts'
+import { valuePicksEndpoints } from './valuePicks.ts'
 import { walletEndpoints } from './wallet.ts'
 
 /** Every area's endpoints; a new area adds its file here. Catalogue endpoints missing here refuse politely. */
@@ -19,6 +20,7 @@ export const AREAS: Endpoint[][] = [
   shellEndpoints,
   uploadEndpoints,
   catalogueEndpoints,
+  valuePicksEndpoints,
   searchEndpoints,
   commentEndpoints,
   loginEndpoints,

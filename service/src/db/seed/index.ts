@@ -11,6 +11,7 @@ import { noticesSeed } from './notices.ts'
 import { ordersSeed } from './orders.ts'
 import type { SeedModule } from './seedModule.ts'
 import { shellSeed } from './shell.ts'
+import { valuePicksSeed } from './valuePicks.ts'
 import { walletSeed } from './wallet.ts'
 
 /** Every area's demo data, in the order they may depend on each other (members first). */
@@ -21,6 +22,7 @@ const SEEDS: SeedModule[] = [
   shellSeed,
   catalogueSeed,
   categoryPaneSeed,
+  valuePicksSeed,
   boutiqueSeed,
   noticesSeed,
   commentsSeed,

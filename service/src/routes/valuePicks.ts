@@ -1,0 +1,50 @@
+import { listProducts, topCategories } from '../db/catalogue.ts'
+import { valuePickSlides, type ValuePickKind } from '../db/valuePicks.ts'
+import { pageRequest, pageSlice } from '../lib/page.ts'
+import type { Services } from '../services.ts'
+import { listRow } from './catalogue.ts'
+import { endpoint } from './endpoint.ts'
+import { page } from './fields.ts'
+
+const PRODUCTS_PER_PAGE = 10
+/** The buy-one-get-one family. */
+const VALUE_FAMILY = 2
+
+function slidesOf({ db, assetUrl }: Services, kind: ValuePickKind) {
+  return valuePickSlides(db, kind).map((s) => ({ pic: assetUrl(s.pic), url: s.url }))
+}
+
+/** The value-picks tab's index: the category tabs, banners, promotion tiles and topics. */
+export const getPointIndex = endpoint({
+  name: 'getPointIndex',
+  access: 'public',
+  handle: (call) => ({
+    classify: topCategories(call.db),
+    indexFlash: slidesOf(call, 'flash'),
+    keyword: slidesOf(call, 'keyword'),
+    zhuanti: slidesOf(call, 'zhuanti'),
+  }),
+})
+
+/** The value-picks tab's first grid: every buy-one-get-one product on sale, in the shop's order. */
+export const getPointIndexProduct = endpoint({
+  name: 'getPointIndexProduct',
+  access: 'public',
+  fields: { page: page() },
+  handle: (call) => {
+    const request = pageRequest(call.body.page, PRODUCTS_PER_PAGE)
+    const { total, rows } = listProducts(
+      call.db,
+      { productType: VALUE_FAMILY, order: 'def', direction: 'asc' },
+      request.limit,
+      request.offset,
+    )
+    return pageSlice(
+      rows.map((row) => listRow(call, row)),
+      request,
+      total,
+    )
+  },
+})
+
+export const valuePicksEndpoints = [getPointIndex, getPointIndexProduct]
