@@ -1,0 +1,252 @@
+import type { BrandLetter, ClassifyList } from '@kelvora/protocol'
+import { describe, expect, it } from 'vitest'
+import { createTestApp, flush, opened } from '../../../test/createTestApp.ts'
+import { ok, refused } from '../../../test/fixtures.ts'
+import { parseBrandIndex } from './brandIndex.ts'
+import { centredOffset, ShopPage } from './shopPage.ts'
+
+const CATEGORIES = [
+  { id: 1, name: '女包' },
+  { id: 2, name: '腕表' },
+  { id: 3, name: '鞋靴' },
+]
+
+const BRANDS: BrandLetter[] = [
+  { letter: 'A', data: [{ id: 1, name: 'Aurelle', pic: '/static/a.svg' }] },
+  { letter: 'B', data: [{ id: 2, name: 'Belvane', pic: '/static/b.svg' }] },
+]
+
+/** A category's pane whose banner and tile are told apart by the category's id. */
+function pane(id: number): ClassifyList {
+  return {
+    item: [
+      { name: `分组${id}`, item: [{ id: id * 10 + 1, pic: `/static/sub-${id}.svg`, name: `子类${id}` }] },
+    ],
+    classify: { id, name: `分类${id}`, banner: [{ pic: `/static/banner-${id}.svg`, url: '' }] },
+  }
+}
+
+async function loaded(brandText = JSON.stringify(BRANDS)) {
+  const t = createTestApp()
+  t.reply('classifyIndex', ok({ item: CATEGORIES }))
+  t.reply('brandList', ok(brandText))
+  t.reply('classifyList', (record) => ok(pane(Number(record?.classify_id))))
+  const page = new ShopPage(t.app)
+  page.onLoad()
+  await flush()
+  return { t, page }
+}
+
+describe('brand filter load', () => {
+  it('puts "全部品牌" before the categories, then asks for the brands and shows them under it', async () => {
+    const { t, page } = await loaded()
+    expect(t.calls.map((c) => c.name)).toEqual(['classifyIndex', 'brandList'])
+    expect(page.data.firstTab.map((e) => e.name)).toEqual(['全部品牌', '女包', '腕表', '鞋靴'])
+    expect(page.data).toMatchObject({ current: 0, brdList: BRANDS, brandsLoaded: true })
+    expect(page.showsBrands).toBe(true)
+    expect(page.letters).toEqual(['A', 'B'])
+  })
+
+  it('shows a refused menu and asks for no brands', async () => {
+    const t = createTestApp()
+    t.reply('classifyIndex', refused('分类读取失败'))
+    const page = new ShopPage(t.app)
+    page.onLoad()
+    await flush()
+    expect(t.calls.map((c) => c.name)).toEqual(['classifyIndex'])
+    expect(t.toasts).toEqual([{ title: '分类读取失败', type: 'error' }])
+    expect(page.data).toMatchObject({ firstTab: [], brdList: [], brandsLoaded: true })
+  })
+
+  it('keeps the menu when the brands are refused or fail in transport', async () => {
+    for (const fail of ['refused', 'transport'] as const) {
+      const t = createTestApp()
+      t.reply('classifyIndex', ok({ item: CATEGORIES }))
+      if (fail === 'refused') t.reply('brandList', refused('品牌读取失败'))
+      else t.failOnce('brandList')
+      const page = new ShopPage(t.app)
+      page.onLoad()
+      await flush()
+      expect(page.data.firstTab).toHaveLength(4)
+      expect(page.data).toMatchObject({ brdList: [], brandsLoaded: true })
+      expect(t.toasts).toEqual(fail === 'refused' ? [{ title: '品牌读取失败', type: 'error' }] : [])
+    }
+  })
+
+  it.each([
+    ['text that is not JSON', '[{"letter":"A","data":['],
+    ['JSON that is not a list', '{"letter":"A"}'],
+    ['an empty text', ''],
+    ['JSON null', 'null'],
+  ])('leaves the brand index empty for %s, without a crash', async (_, text) => {
+    const { page } = await loaded(text)
+    expect(page.data.brdList).toEqual([])
+    expect(page.letters).toEqual([])
+    expect(page.data.firstTab).toHaveLength(4)
+  })
+})
+
+describe('brand index text', () => {
+  it('keeps the letters and brands it can show and leaves out the rest', () => {
+    const text = JSON.stringify([
+      { letter: 'A', data: [{ id: 1, name: 'Aurelle' }, { name: 'no id' }, null, 'Ava'] },
+      { letter: '', data: [{ id: 2 }] },
+      { letter: 'C', data: 'Castellan' },
+      7,
+      { letter: 'D', data: [{ id: '4', name: 'Dorival' }] },
+    ])
+    expect(parseBrandIndex(text)).toEqual([
+      { letter: 'A', data: [{ id: 1, name: 'Aurelle' }] },
+      { letter: 'D', data: [{ id: '4', name: 'Dorival' }] },
+    ])
+  })
+
+  it('takes only text: an already parsed value is not an index', () => {
+    expect(parseBrandIndex(BRANDS)).toEqual([])
+  })
+})
+
+describe('brand filter menu', () => {
+  it('asks for a chosen category and shows its banners and groups; the brands again on "全部品牌"', async () => {
+    const { t, page } = await loaded()
+    page.handleMenu(2)
+    expect(page.data).toMatchObject({ current: 2, paneLoaded: false })
+    await flush()
+    expect(t.sent('classifyList')).toEqual([{ classify_id: 2 }])
+    expect(page.data.banner).toEqual(pane(2).classify.banner)
+    expect(page.data.secondTab).toEqual(pane(2).item)
+    expect(page.data.paneLoaded).toBe(true)
+    page.handleMenu(0)
+    expect(page.showsBrands).toBe(true)
+    expect(page.data.brdList).toEqual(BRANDS)
+    expect(t.calls.map((c) => c.name)).toEqual(['classifyIndex', 'brandList', 'classifyList'])
+  })
+
+  it('asks nothing again when the chosen entry is tapped again', async () => {
+    const { t, page } = await loaded()
+    page.handleMenu(1)
+    await flush()
+    page.handleMenu(1)
+    page.handleMenu(9)
+    await flush()
+    expect(t.sent('classifyList')).toEqual([{ classify_id: 1 }])
+    expect(page.data.current).toBe(1)
+  })
+
+  it('clears the previous category at once, so its banners and groups never show under the new entry', async () => {
+    const { t, page } = await loaded()
+    page.handleMenu(1)
+    await flush()
+    const next = t.hold('classifyList')
+    page.handleMenu(2)
+    expect(page.data).toMatchObject({ banner: [], secondTab: [], paneLoaded: false })
+    next.resolve(ok(pane(2)))
+    await flush()
+    expect(page.data.secondTab).toEqual(pane(2).item)
+  })
+
+  it.each([
+    ['another category', 3],
+    ['"全部品牌"', 0],
+  ])("drops a category's late reply, and its refusal, once %s is chosen", async (_, other) => {
+    const { t, page } = await loaded()
+    const late = t.hold('classifyList')
+    const lateRefused = t.hold('classifyList')
+    page.handleMenu(1)
+    page.handleMenu(2)
+    page.handleMenu(other)
+    await flush()
+    late.resolve(ok(pane(1)))
+    lateRefused.resolve(refused('分类不存在'))
+    await flush()
+    expect(page.data.current).toBe(other)
+    expect(page.data.banner).toEqual(other === 0 ? [] : pane(other).classify.banner)
+    expect(page.data.secondTab).toEqual(other === 0 ? [] : pane(other).item)
+    expect(t.toasts).toEqual([])
+  })
+
+  it('shows a refused category with its message and an empty pane; a transport failure keeps it quiet', async () => {
+    const { t, page } = await loaded()
+    page.handleMenu(1)
+    await flush()
+    t.replyOnce('classifyList', refused('分类不存在'))
+    page.handleMenu(2)
+    await flush()
+    expect(t.toasts).toEqual([{ title: '分类不存在', type: 'error' }])
+    expect(page.data).toMatchObject({ current: 2, banner: [], secondTab: [], paneLoaded: true })
+    expect(page.paneEmpty).toBe(true)
+    t.failOnce('classifyList')
+    page.handleMenu(3)
+    await flush()
+    expect(t.toasts).toHaveLength(1)
+    expect(page.data).toMatchObject({ current: 3, banner: [], paneLoaded: true })
+  })
+})
+
+describe('brand filter menu scrolling', () => {
+  it.each([
+    // index, entry height, menu height, offset
+    [0, 50, 600, 0],
+    [3, 50, 600, 0],
+    [6, 50, 600, 25],
+    [10, 50, 600, 225],
+    [4, 40, 200, 80],
+  ])('entry %i (%i px) in a %i px menu scrolls to %i', (index, item, menu, offset) => {
+    expect(centredOffset(index, item, menu)).toBe(offset)
+  })
+
+  it('centres the chosen entry with the first measurement, kept however later ones differ', async () => {
+    const { page } = await loaded()
+    page.measureMenu(100, 50)
+    page.handleMenu(3)
+    expect(page.data.scrollTop).toBe(3 * 50 + 25 - 50)
+    page.measureMenu(600, 10)
+    page.handleMenu(2)
+    expect(page.data).toMatchObject({ menuHeight: 100, menuItemHeight: 50, scrollTop: 75 })
+    page.handleMenu(0)
+    expect(page.data.scrollTop).toBe(0)
+  })
+})
+
+describe('brand filter navigation', () => {
+  it('a brand opens its product list by brand only, a tile by its sub-category', async () => {
+    const { t, page } = await loaded()
+    page.handleBrand(BRANDS[1].data[0])
+    page.handleTile(pane(2).item[0].item[0])
+    expect(t.navLog).toEqual([
+      opened('pages/goodList/goodList', { brand_id: 2 }),
+      opened('pages/goodList/goodList', { cid: 21 }),
+    ])
+  })
+
+  it('the search box opens the search without a product family', async () => {
+    const { t, page } = await loaded()
+    page.handleSearch()
+    expect(t.navLog).toEqual([opened('pages/search/search')])
+  })
+
+  it.each([
+    [
+      'a registered app path',
+      '/pages/goodList/goodList?cid=1',
+      [opened('pages/goodList/goodList', { cid: 1 })],
+      [],
+    ],
+    ['a tab path', '/pages/coinIndex/coinIndex', [opened('pages/coinIndex/coinIndex', {}, 'switchTab')], []],
+    [
+      'a web address',
+      'https://www.kelvora.example/a?b=1&c=2',
+      [opened('pages/zhuanti/zhuanti', { url: 'https://www.kelvora.example/a?b=1&c=2' })],
+      [],
+    ],
+    ['an unregistered path', '/pages/nowhere/nowhere', [], ['敬请期待']],
+    ['a javascript: address', 'javascript:alert(1)', [], ['敬请期待']],
+    ['no address', '', [], ['敬请期待']],
+  ])('a banner with %s', async (_, url, nav, toasts) => {
+    const { t, page } = await loaded()
+    page.handleBanner({ pic: '/static/banner.svg', url })
+    await flush()
+    expect(t.navLog).toEqual(nav)
+    expect(t.toasts.map((toast) => toast.title)).toEqual(toasts)
+  })
+})
