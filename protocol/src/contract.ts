@@ -159,6 +159,8 @@ export interface ActionContract {
       pay_type: string
       pay_pass?: string
       user_note?: string
+      /** One per confirmation, the same on its retries: the service answers the order it already made for it. */
+      request_key?: string
     }
     reply: { order_sn: string }
   }

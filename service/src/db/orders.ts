@@ -30,6 +30,8 @@ export interface OrderRow {
   user_note: string
   /** Credited when the member confirms receipt; 0 for an order paid with points. */
   points_earned_cents: number
+  /** The key the app's confirmation sent with it; null when it sent none. */
+  request_key: string | null
   created_at: number
   paid_at: number | null
   shipped_at: number | null
@@ -51,6 +53,12 @@ export interface LogisticsRow {
 /** The order with this number, only when it belongs to this member. */
 export function findOrder(db: Db, memberId: number, orderSn: string): OrderRow | undefined {
   return statement(db, 'SELECT * FROM orders WHERE order_sn = ? AND member_id = ?').get(orderSn, memberId) as
+    OrderRow | undefined
+}
+
+/** The order a member's confirmation with this key already made. */
+export function findOrderByKey(db: Db, memberId: number, key: string): OrderRow | undefined {
+  return statement(db, 'SELECT * FROM orders WHERE member_id = ? AND request_key = ?').get(memberId, key) as
     OrderRow | undefined
 }
 

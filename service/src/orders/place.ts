@@ -1,6 +1,6 @@
 import { findAddress } from '../db/addresses.ts'
 import type { Db } from '../db/database.ts'
-import { countOrdersByStatus, findOrderBySn, insertOrder, takeStock } from '../db/orders.ts'
+import { countOrdersByStatus, findOrderByKey, findOrderBySn, insertOrder, takeStock } from '../db/orders.ts'
 import { Refusal, refuse } from '../lib/refusal.ts'
 import { newSerialNo } from '../lib/serial.ts'
 import { atomically } from '../db/transaction.ts'
@@ -15,6 +15,8 @@ export interface OrderRequest {
   withPoints: boolean
   payPass: string
   note: string
+  /** The confirmation's own key: a request with a key already used answers that order again. */
+  key: string | null
 }
 
 export interface OrderRules {
@@ -30,6 +32,28 @@ export const tooManyUnpaid = (limit: number): string => `您已有${limit}笔待
  * member's limit until it is paid, cancelled or runs out.
  */
 export function placeOrder(
+  db: Db,
+  memberId: number,
+  request: OrderRequest,
+  now: number,
+  rules: OrderRules,
+): Refusal | { order_sn: string } {
+  const placed = request.key === null ? undefined : findOrderByKey(db, memberId, request.key)
+  if (placed) return { order_sn: placed.order_sn }
+  try {
+    return placeNewOrder(db, memberId, request, now, rules)
+  } catch (error) {
+    // Another process made the order for this key between our look-up and our insert.
+    const raced = request.key === null ? undefined : findOrderByKey(db, memberId, request.key)
+    if (raced && isUniqueViolation(error)) return { order_sn: raced.order_sn }
+    throw error
+  }
+}
+
+const isUniqueViolation = (error: unknown): boolean =>
+  (error as { code?: unknown } | null)?.code === 'SQLITE_CONSTRAINT_UNIQUE'
+
+function placeNewOrder(
   db: Db,
   memberId: number,
   request: OrderRequest,
@@ -82,6 +106,7 @@ export function placeOrder(
       user_note: request.note,
       // A purchase paid with points earns none.
       points_earned_cents: request.withPoints ? 0 : priced.product.points_cents * priced.num,
+      request_key: request.key,
       created_at: now,
     })
     return { order_sn: orderSn }

@@ -60,6 +60,7 @@ export const createOrder = endpoint({
     pay_type: text('支付方式', { max: 1, pattern: /^[13]$/ }),
     pay_pass: payPass(),
     user_note: optional(text('备注', { max: 200, message: '备注最多200字' })),
+    request_key: optional(text('下单请求', { max: 64, pattern: /^[A-Za-z0-9_-]{8,64}$/ })),
   },
   handle: (call) =>
     placeOrder(
@@ -72,6 +73,7 @@ export const createOrder = endpoint({
         withPoints: call.body.pay_type === '3',
         payPass: call.body.pay_pass ?? '',
         note: call.body.user_note ?? '',
+        key: call.body.request_key ?? null,
       },
       call.now(),
       { unpaidLimit: call.options.unpaidOrderLimit ?? UNPAID_ORDER_LIMIT },

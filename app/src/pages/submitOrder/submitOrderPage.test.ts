@@ -93,7 +93,15 @@ describe('creating the order', () => {
     t.reply('createOrder', ok({ order_sn: 'KV2024000009' }))
     await page.handleSubmit()
     expect(t.sent('createOrder')).toEqual([
-      { sku_id: 31, num: 2, address_id: 7, pay_type: payType, pay_pass: '123456', user_note: '周末送' },
+      {
+        sku_id: 31,
+        num: 2,
+        address_id: 7,
+        pay_type: payType,
+        pay_pass: '123456',
+        user_note: '周末送',
+        request_key: expect.stringMatching(/^[0-9a-f]{32}$/),
+      },
     ])
     expect(t.toasts).toEqual([expect.objectContaining({ title: '提交订单成功', type: 'success' })])
     expect(t.navLog).toEqual([])
@@ -130,6 +138,24 @@ describe('creating the order', () => {
     await first
     await page.handleSubmit()
     expect(t.sent('createOrder')).toHaveLength(1)
+  })
+
+  it('sends one request key per confirmation, the same after a lost reply and a refusal', async () => {
+    const { t, page } = await open()
+    t.failOnce('createOrder')
+    await page.handleSubmit()
+    t.replyOnce('createOrder', refused('库存不足'))
+    await page.handleSubmit()
+    t.replyOnce('createOrder', ok({ order_sn: 'KV4' }))
+    await page.handleSubmit()
+    const keys = t.sent('createOrder').map((sent) => sent?.request_key)
+    expect(keys).toHaveLength(3)
+    expect(new Set(keys).size).toBe(1)
+
+    const next = await open()
+    next.t.reply('createOrder', ok({ order_sn: 'KV5' }))
+    await next.page.handleSubmit()
+    expect(next.t.sent('createOrder')[0]?.request_key).not.toBe(keys[0])
   })
 
   it('frees the button after a transport failure', async () => {

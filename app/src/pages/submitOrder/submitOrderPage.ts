@@ -1,6 +1,7 @@
 import { isOk, type AddressRecord, type PricedProduct, type PricingRecord } from '@kelvora/protocol'
 import type { AppContext } from '../../core/screen/context.ts'
 import { ScreenPage } from '../../core/screen/screenPage.ts'
+import { newRequestKey } from '../../core/service/requestKey.ts'
 import { submitOnce } from '../../core/screen/submitOnce.ts'
 import type { Query } from '../../core/screen/url.ts'
 
@@ -29,6 +30,9 @@ export interface SubmitOrderData {
 
 /** Order confirmation: prices one SKU, shows the address, and creates the order. */
 export class SubmitOrderPage extends ScreenPage<SubmitOrderData> {
+  /** One per confirmation and the same on its retries, so a reply lost on the way cannot make a second order. */
+  private readonly requestKey = newRequestKey()
+
   constructor(app: AppContext) {
     super(app, {
       option: {},
@@ -126,6 +130,7 @@ export class SubmitOrderPage extends ScreenPage<SubmitOrderData> {
           pay_type: withPoints ? '3' : '1',
           pay_pass: this.data.pwd,
           user_note: this.data.user_note,
+          request_key: this.requestKey,
         }),
       )
       if (!reply) return 'again'
