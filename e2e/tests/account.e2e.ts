@@ -101,7 +101,7 @@ test('a new member registers with a code and a region, lands on home logged in a
   await expect(page.getByRole('dialog').filter({ hasText: '请先进行实名认证' })).toBeHidden()
 })
 
-test('log-out from settings forgets the log-in and restarts on the home tab', async ({ app, page }) => {
+test('log-out from settings ends the log-in and restarts on the home tab', async ({ app, page }) => {
   const member = await registered(app)
   await app.storeLogIn(member.login)
   await page.addInitScript(() => window.localStorage.setItem('openid', JSON.stringify('wx-open-id')))
@@ -117,6 +117,10 @@ test('log-out from settings forgets the log-in and restarts on the home tab', as
   await app.expectTop('pages/home/index')
   const question = await memberTabAsks(app, page, '请先登录')
   await expect(question).toBeVisible()
+  // The service ended it too: the old token no longer opens the member record.
+  await expect
+    .poll(async () => (await callService(app.baseURL, 'userIndex', {}, member.login)).message)
+    .toBe('登录已失效，请重新登录')
 })
 
 test.describe('log-in', () => {

@@ -5,7 +5,16 @@ import { cancelMember, revokeOtherSessions } from '../src/db/account.ts'
 import { DEMO_MEMBERS } from '../src/db/seed/members.ts'
 import { issueToken, revokeMemberSessions, revokeToken, sessionMember } from '../src/db/sessions.ts'
 import { DAY_MS } from '../src/lib/time.ts'
-import { answer, freshService, otherWritesSeen, signedHeaders, type TestService } from './helpers.ts'
+import {
+  answer,
+  freshService,
+  LOGGED_OUT,
+  logIn,
+  otherWritesSeen,
+  post,
+  signedHeaders,
+  type TestService,
+} from './helpers.ts'
 
 const MEMBER = DEMO_MEMBERS.verifiedWithCard.id
 const OTHER = DEMO_MEMBERS.verifiedNoCard.id
@@ -82,5 +91,46 @@ describe('a log-in that has been looked up before', () => {
 
     revokeMemberSessions(service.app.services.db, MEMBER)
     expect(await call()).toMatchObject({ code: 2, message: '登录已失效，请重新登录' })
+  })
+})
+
+describe('log-out', () => {
+  it('ends the log-in it is signed with, and no other', async () => {
+    const service = await freshService()
+    const phone = logIn(service, MEMBER)
+    const tablet = logIn(service, MEMBER)
+    expect((await post(service, 'userLogout', {}, phone)).reply).toMatchObject({ code: 0 })
+    expect((await post(service, 'userIndex', {}, phone)).reply).toMatchObject({
+      code: 2,
+      message: '登录已失效，请重新登录',
+    })
+    expect((await post(service, 'userIndex', {}, tablet)).reply.code).toBe(0)
+  })
+
+  it.each([
+    ['logged out', LOGGED_OUT],
+    ['with a log-in already ended', { uid: String(MEMBER), token: 'f'.repeat(64) }],
+    ["with another member's uid", { uid: String(OTHER), token: '' }],
+  ])('answers success %s, and ends nothing', async (_, login) => {
+    const service = await freshService()
+    const kept = logIn(service, MEMBER)
+    expect((await post(service, 'userLogout', {}, login)).reply).toMatchObject({ code: 0 })
+    expect((await post(service, 'userIndex', {}, kept)).reply.code).toBe(0)
+  })
+})
+
+describe('a log-in slides with use', () => {
+  it.each([
+    ['used every 29 days', [29, 58, 87], 116, true],
+    ['used on day 29, then left 30 days', [29], 59, false],
+    ['used within its first day only', [0.5], 30, false],
+    ['never used again', [], 30, false],
+  ])('%s, then asked on day %i: valid %s', async (_, usedOnDays, checkedOnDay, valid) => {
+    const service = await freshService()
+    const { db } = service.app.services
+    const start = service.clock.now
+    const token = issueToken(db, MEMBER, start)
+    for (const day of usedOnDays) expect(sessionMember(db, token, start + day * DAY_MS)).toBe(MEMBER)
+    expect(sessionMember(db, token, start + checkedOnDay * DAY_MS)).toBe(valid ? MEMBER : null)
   })
 })

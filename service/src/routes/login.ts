@@ -1,6 +1,6 @@
 import type { LoginResult } from '@kelvora/protocol'
 import { assignInviteCode, findInviter, findLogin, insertMember, setPassword } from '../db/account.ts'
-import { revokeMemberSessions } from '../db/sessions.ts'
+import { revokeMemberSessions, revokeToken } from '../db/sessions.ts'
 import { Refusal, refuse } from '../lib/refusal.ts'
 import { parseRegion } from '../lib/regions.ts'
 import { hashSecret, verifySecret } from '../lib/secrets.ts'
@@ -112,4 +112,15 @@ export const findPass = endpoint({
   },
 })
 
-export const loginEndpoints = [userLogin, smsLogin, userRegister, findPass]
+/** Ends the log-in the request is signed with; a log-in already over, or none, has nothing left to end. */
+export const userLogout = endpoint({
+  name: 'userLogout',
+  access: 'public',
+  handle: (call) => {
+    const { token } = call.request.headers
+    if (call.memberId !== null && typeof token === 'string') revokeToken(call.db, token)
+    return null
+  },
+})
+
+export const loginEndpoints = [userLogin, smsLogin, userRegister, findPass, userLogout]

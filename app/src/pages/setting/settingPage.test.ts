@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, flush, opened } from '../../../test/createTestApp.ts'
+import { createTestApp, flush, opened, type TestApp } from '../../../test/createTestApp.ts'
 import { member, ok, refused } from '../../../test/fixtures.ts'
 import { SHENZHEN_NANSHAN } from '../../../test/fixtures/account.ts'
 import { BusyIndicator } from '../../core/service/busy.ts'
@@ -167,22 +167,43 @@ describe('avatar', () => {
 })
 
 describe('account actions', () => {
-  it('logs out on the phone only: the three keys go, then the home tab is relaunched', async () => {
-    vi.useFakeTimers()
+  it.each([
+    ['ends it', (t: TestApp) => t.replyOnce('userLogout', ok(null))],
+    ['refuses', (t: TestApp) => t.replyOnce('userLogout', refused('登录已失效，请重新登录'))],
+    ['never answers', (t: TestApp) => void t.hold('userLogout')],
+    ['cannot be reached', (t: TestApp) => t.failOnce('userLogout')],
+  ])(
+    'logs out while the service %s: the three keys go, then the home tab is relaunched',
+    async (_, service) => {
+      vi.useFakeTimers()
+      const { t, page } = await open()
+      t.storage.set('openid', 'wx-open-id')
+      const before = t.calls.length
+      service(t)
+      page.handleLogout()
+      expect(t.calls.slice(before).map((call) => call.name)).toEqual(['userLogout'])
+      expect(['token', 'uid', 'openid'].map((key) => t.storage.get(key))).toEqual([
+        undefined,
+        undefined,
+        undefined,
+      ])
+      await flush()
+      expect(t.toasts).toMatchObject([{ title: '退出成功', type: 'success' }])
+      expect(t.navLog).toEqual([])
+      vi.runAllTimers()
+      expect(t.navLog).toEqual([opened('pages/home/index', {}, 'relaunch')])
+    },
+  )
+
+  it('asks the service to end the log-in while it is still stored', async () => {
     const { t, page } = await open()
-    t.storage.set('openid', 'wx-open-id')
-    const before = t.calls.length
+    let tokenWhenAsked: unknown
+    t.replyOnce('userLogout', () => {
+      tokenWhenAsked = t.storage.get('token')
+      return ok(null)
+    })
     page.handleLogout()
-    expect(['token', 'uid', 'openid'].map((key) => t.storage.get(key))).toEqual([
-      undefined,
-      undefined,
-      undefined,
-    ])
-    expect(t.toasts).toMatchObject([{ title: '退出成功', type: 'success' }])
-    expect(t.navLog).toEqual([])
-    vi.runAllTimers()
-    expect(t.navLog).toEqual([opened('pages/home/index', {}, 'relaunch')])
-    expect(t.calls).toHaveLength(before)
+    expect(tokenWhenAsked).toBe('test-token')
   })
 
   it('checks for a new version with the version name read when the screen was created', async () => {

@@ -137,8 +137,10 @@ export class SettingPage extends ScreenPage<SettingData> {
     void this.app.nav.open('pages/cancel/cancel')
   }
 
-  /** Forgets the log-in on this phone only; the service is not told. */
+  /** Tells the service to end the log-in, without waiting for it, and forgets it on this phone either way. */
   handleLogout(): void {
+    // Signed now, while the log-in is still stored; its reply changes nothing here.
+    void this.settle(this.app.actions.userLogout())
     forgetLogin(this.app.storage)
     this.app.ui.toast({
       title: '退出成功',
