@@ -15,6 +15,13 @@ import type {
 import type { BoutiqueMall, NoticeRow } from './payloads/content.ts'
 import type { MemberRecord } from './payloads/member.ts'
 import type {
+  FeedbackForm,
+  FeedbackRecord,
+  FriendRow,
+  InvitationRecord,
+  TransferRecord,
+} from './payloads/memberTools.ts'
+import type {
   AddressRecord,
   CommentSubject,
   LogisticsEvent,
@@ -86,8 +93,6 @@ export interface ActionContract {
   weixinLogin: NotYetBuilt
   weixinShare: NotYetBuilt
   userCancelAccount: { request: { uname: string; yzm: string }; reply: null }
-  /** Ends the log-in the call is signed with; sent without waiting, so its reply is never read. */
-  userLogout: { request: void; reply: null }
 
   // shopStore
   getBanner: NotYetBuilt
@@ -96,7 +101,8 @@ export interface ActionContract {
   /** The daily sign-in. */
   userSign: { request: void; reply: null }
   userAuthName: { request: { identity: string; identity_name: string }; reply: null }
-  getUserCode: NotYetBuilt
+  /** The member's invitation code and its QR picture. */
+  getUserCode: { request: void; reply: InvitationRecord }
   /** Creates or edits an address (the form), or only sets the default (the list: `id` and `is_default`). */
   saveAddress: {
     request: {
@@ -117,7 +123,7 @@ export interface ActionContract {
   addressDetail: { request: { id: Whole }; reply: AddressRecord }
   /** Binds the member's bank card. */
   userSaveBank: { request: BankCardForm; reply: null }
-  saveFeedback: NotYetBuilt
+  saveFeedback: { request: FeedbackForm; reply: null }
   /** Asks for a withdrawal of red packets to the bound card. */
   userTixian: { request: WithdrawalRequest; reply: WithdrawalAccepted }
   userPointCount: { request: void; reply: PointsSummary }
@@ -193,16 +199,18 @@ export interface ActionContract {
   /** Confirms receipt. */
   userrReceipt: { request: { order_sn: string }; reply: null }
   orderLogistics: { request: { order_sn: string }; reply: { list: LogisticsEvent[] } }
-  getUserFriends: NotYetBuilt
+  /** The members the caller invited, newest first. */
+  getUserFriends: { request: void; reply: FriendRow[] }
   /** Sets the member's region once: "province,city,district" codes. */
   userSaveProfile: { request: { region: string }; reply: null }
   /** A new login (`mark_type` 1) or payment (2) password. */
   savePass: { request: { uname: string; yzm: string; upass: string; mark_type: Whole }; reply: null }
   checkVersion: { request: { appid: string; version: string }; reply: VersionInfo }
-  /** The poster picture's address. */
-  createPoster: { request: { mark_type: Whole; obj_id: Whole }; reply: string }
-  userTransfer: NotYetBuilt
-  userTransferBill: NotYetBuilt
+  /** The poster picture's address: `mark_type` 1 a product's (`obj_id`), 2 the member's invitation. */
+  createPoster: { request: { mark_type: Whole; obj_id?: Whole }; reply: string }
+  /** Transfers the points the member record names as transferable; only the payment password is sent. */
+  userTransfer: { request: { pay_pass: string }; reply: null }
+  userTransferBill: { request: { page?: Whole } | void; reply: PageSlice<TransferRecord> }
   cancelOrder: { request: { order_sn: string }; reply: null }
   getConfs: { request: void; reply: HomeConfs }
   /** What is to be reviewed of an order. */
@@ -228,7 +236,7 @@ export interface ActionContract {
   getTurntableIndex: NotYetBuilt
   getTurntableGoingTo: NotYetBuilt
   productCommentList: { request: { product_id: Whole; page?: Whole }; reply: PageSlice<ProductReview> }
-  userFeedback: NotYetBuilt
+  userFeedback: { request: { page?: Whole } | void; reply: PageSlice<FeedbackRecord> }
   /** The boutique mall: its banner pictures and products. */
   platformIndex: { request: void; reply: BoutiqueMall }
   userHongbaoBill: { request: { page?: Whole } | void; reply: PageSlice<RedPacketRow> }

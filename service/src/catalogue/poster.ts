@@ -5,8 +5,8 @@ import { PICTURE_PREFIX } from '../demo/pictures.ts'
 import { escapeXml } from '../lib/xml.ts'
 
 const PICTURES_DIR = fileURLToPath(new URL('../../static/catalogue/', import.meta.url))
-const SERIF = "Georgia, 'Times New Roman', 'Noto Serif CJK SC', serif"
-const SANS = "'PingFang SC', 'Noto Sans CJK SC', 'Microsoft YaHei', sans-serif"
+export const SERIF = "Georgia, 'Times New Roman', 'Noto Serif CJK SC', serif"
+export const SANS = "'PingFang SC', 'Noto Sans CJK SC', 'Microsoft YaHei', sans-serif"
 
 /** The dark modules of a QR code of `text` as one path, one unit per module, with its size in modules. */
 function qrPath(text: string): { d: string; size: number } {
@@ -19,6 +19,53 @@ function qrPath(text: string): { d: string; size: number } {
     for (let col = 0; col < size; col++) if (qr.isDark(row, col)) d += `M${col} ${row}h1v1h-1z`
   }
   return { d, size }
+}
+
+/** A QR code of `text` on a white square of `box` at x, y, with a quiet zone of four modules. */
+export function qrSquare(text: string, x: number, y: number, box: number): string {
+  const qr = qrPath(text)
+  const scale = box / (qr.size + 8)
+  return (
+    `<rect x="${x}" y="${y}" width="${box}" height="${box}" fill="#ffffff"/>` +
+    `<path transform="translate(${x + 4 * scale} ${y + 4 * scale}) scale(${scale.toFixed(4)})" d="${qr.d}" fill="#111111"/>`
+  )
+}
+
+/** A QR code of `text` as a picture of its own. */
+export function qrPicture(text: string, size = 360): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">${qrSquare(text, 0, 0, size)}</svg>\n`
+}
+
+/** A line of text; the value is escaped. */
+export function svgText(x: number, y: number, size: number, fill: string, value: string, extra = ''): string {
+  return `<text x="${x}" y="${y}" font-size="${size}" fill="${fill}" ${extra}>${escapeXml(value)}</text>`
+}
+
+/** A poster: the shop's paper, frame and name at the top, with `inner` drawn over it. */
+export function posterSheet(inner: string): string {
+  return (
+    '<svg xmlns="http://www.w3.org/2000/svg" width="750" height="1140" viewBox="0 0 750 1140">' +
+    '<rect width="750" height="1140" fill="#f6f1e7"/>' +
+    '<rect x="24" y="24" width="702" height="1092" fill="none" stroke="#c9a45c" stroke-opacity="0.6"/>' +
+    svgText(
+      375,
+      86,
+      40,
+      '#1d1a17',
+      'KELVORA',
+      `font-family="${SERIF}" text-anchor="middle" letter-spacing="10"`,
+    ) +
+    svgText(
+      375,
+      118,
+      18,
+      '#8a6a3a',
+      'Kelvora-全球奢侈品供应链平台',
+      `font-family="${SANS}" text-anchor="middle"`,
+    ) +
+    inner +
+    '</svg>\n'
+  )
 }
 
 /**
@@ -55,39 +102,16 @@ export interface ProductPosterFacts {
 
 /** The share poster of a product: its picture, name and price, and a QR code of its share link. */
 export function productPoster(facts: ProductPosterFacts): string {
-  const qr = qrPath(facts.link)
   const qrBox = 200
-  const scale = qrBox / (qr.size + 8)
   const lines = nameLines(facts.name)
-  const text = (x: number, y: number, size: number, fill: string, value: string, extra = '') =>
-    `<text x="${x}" y="${y}" font-size="${size}" fill="${fill}" ${extra}>${escapeXml(value)}</text>`
-  return (
-    '<svg xmlns="http://www.w3.org/2000/svg" width="750" height="1140" viewBox="0 0 750 1140">' +
-    '<rect width="750" height="1140" fill="#f6f1e7"/>' +
-    '<rect x="24" y="24" width="702" height="1092" fill="none" stroke="#c9a45c" stroke-opacity="0.6"/>' +
-    text(
-      375,
-      86,
-      40,
-      '#1d1a17',
-      'KELVORA',
-      `font-family="${SERIF}" text-anchor="middle" letter-spacing="10"`,
-    ) +
-    text(
-      375,
-      118,
-      18,
-      '#8a6a3a',
-      'Kelvora-全球奢侈品供应链平台',
-      `font-family="${SANS}" text-anchor="middle"`,
-    ) +
+  return posterSheet(
     placedPicture(facts.pic, 75, 150, 600) +
-    lines.map((line, i) => text(60, 820 + i * 44, 32, '#1d1a17', line, `font-family="${SANS}"`)).join('') +
-    text(60, 930, 40, '#a5282f', `CNY ${facts.price}`, `font-family="${SERIF}" font-weight="600"`) +
-    text(60, 1040, 22, '#6b5a44', '长按识别二维码', `font-family="${SANS}"`) +
-    text(60, 1074, 18, '#9a8a72', '查看商品详情', `font-family="${SANS}"`) +
-    `<rect x="${690 - qrBox}" y="${1090 - qrBox}" width="${qrBox}" height="${qrBox}" fill="#ffffff"/>` +
-    `<path transform="translate(${690 - qrBox + 4 * scale} ${1090 - qrBox + 4 * scale}) scale(${scale.toFixed(4)})" d="${qr.d}" fill="#111111"/>` +
-    '</svg>\n'
+      lines
+        .map((line, i) => svgText(60, 820 + i * 44, 32, '#1d1a17', line, `font-family="${SANS}"`))
+        .join('') +
+      svgText(60, 930, 40, '#a5282f', `CNY ${facts.price}`, `font-family="${SERIF}" font-weight="600"`) +
+      svgText(60, 1040, 22, '#6b5a44', '长按识别二维码', `font-family="${SANS}"`) +
+      svgText(60, 1074, 18, '#9a8a72', '查看商品详情', `font-family="${SANS}"`) +
+      qrSquare(facts.link, 690 - qrBox, 1090 - qrBox, qrBox),
   )
 }

@@ -26,6 +26,7 @@ export const ENTRY_REMARKS = {
   top_up: '红包充值',
   withdrawal: '红包提现',
   withdrawal_refund: '提现退回',
+  point_transfer: '积分转出',
 } as const
 
 export type EntryKind = keyof typeof ENTRY_REMARKS

@@ -23,3 +23,8 @@ export function ownsUpload(db: Db, memberId: number, path: string): boolean {
     statement(db, 'SELECT 1 FROM uploads WHERE path = ? AND member_id = ?').get(path, memberId) !== undefined
   )
 }
+
+/** The paths of uploads as the app joins them, each followed by ",": "a,b," → ["a", "b"]. */
+export function joinedPaths(joined: string): string[] {
+  return joined.split(',').filter((path) => path !== '')
+}

@@ -1,5 +1,6 @@
 import type { BankRow } from './members.ts'
 import { statement, type Db } from './database.ts'
+import { memberPage } from './memberPage.ts'
 import type { Tx } from './transaction.ts'
 
 /** Records the member's sign-in of a shop day; false when that day's is already recorded. */
@@ -75,12 +76,5 @@ export function withdrawalPage(
   memberId: number,
   page: { limit: number; offset: number },
 ): { rows: WithdrawalRow[]; total: number } {
-  const rows = statement(
-    db,
-    'SELECT * FROM withdrawals WHERE member_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
-  ).all(memberId, page.limit, page.offset) as WithdrawalRow[]
-  const total = statement(db, 'SELECT COUNT(*) FROM withdrawals WHERE member_id = ?')
-    .pluck()
-    .get(memberId) as number
-  return { rows, total }
+  return memberPage<WithdrawalRow>(db, 'withdrawals', memberId, page)
 }

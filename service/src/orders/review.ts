@@ -2,7 +2,7 @@ import type { CommentSubject } from '@kelvora/protocol'
 import { statement, type Db } from '../db/database.ts'
 import { findMember } from '../db/members.ts'
 import { findOrder, moveOrder, type OrderRow } from '../db/orders.ts'
-import { ownsUpload } from '../db/uploads.ts'
+import { joinedPaths, ownsUpload } from '../db/uploads.ts'
 import { formatFen } from '../lib/money.ts'
 import { Refusal, refuse } from '../lib/refusal.ts'
 import { maskMobile } from '../members/record.ts'
@@ -52,7 +52,7 @@ export interface ReviewRequest {
 
 /** Splits the app's "a,b," into paths; null when there are too many. */
 function picturePaths(pics: string): string[] | null {
-  const paths = pics.split(',').filter((path) => path !== '')
+  const paths = joinedPaths(pics)
   return paths.length <= REVIEW_PICTURES ? paths : null
 }
 

@@ -1,10 +1,8 @@
-import { createHash } from 'node:crypto'
 import type { HomeConfs } from '@kelvora/protocol'
-import fs from 'node:fs'
-import path from 'node:path'
 import { brandLetters } from '../catalogue/brandIndex.ts'
 import { productPoster } from '../catalogue/poster.ts'
 import { productReviews } from '../catalogue/reviews.ts'
+import { invitationPosterOf } from '../members/invitation.ts'
 import {
   defaultSku,
   findCategory,
@@ -26,6 +24,7 @@ import {
   type ProductRow,
 } from '../db/catalogue.ts'
 import { categoryBanners, categoryGroups, indexedBrands } from '../db/brandFilter.ts'
+import { storeDrawing } from '../lib/drawings.ts'
 import { formatFen } from '../lib/money.ts'
 import { pageRequest, pageSlice } from '../lib/page.ts'
 import { refuse, type Refusal } from '../lib/refusal.ts'
@@ -35,7 +34,6 @@ import { int, optional, page, text, type Fields } from './fields.ts'
 
 const PRODUCTS_PER_PAGE = 10
 const BLOCKS_PER_PAGE = 5
-const POSTERS_URL = '/files/posters/'
 const NO_PRODUCT = '商品不存在'
 const OFF_SHELF = '该商品已下架'
 
@@ -59,7 +57,7 @@ export function listRow({ assetUrl }: Services, row: ListRow) {
 }
 
 /** The web address the shop's pages are reached at: the configured one, else the one this request came to. */
-function webSite(call: Call<Fields, 'public'>): string {
+export function webSite(call: Pick<Call<Fields, 'public'>, 'options' | 'request'>): string {
   if (call.options.publicUrl) return call.options.publicUrl.replace(/\/+$/, '')
   const host = call.request.host
   return /^[A-Za-z0-9.-]+(:\d{1,5})?$/.test(host) ? `${call.request.protocol}://${host}` : ''
@@ -284,9 +282,11 @@ export const skuDetail = endpoint({
 })
 
 /** Posters by `mark_type`: each draws its picture for `obj_id`, or refuses. */
-const POSTERS: Record<number, (call: Call<Fields, 'public'>, objId: number) => string | Refusal> = {
+type DrawPoster = (call: Call<Fields, 'public'>, objId: number | undefined) => string | Refusal
+
+const POSTERS: Record<number, DrawPoster> = {
   1: (call, objId) => {
-    const product = productOnSale(call, objId)
+    const product = productOnSale(call, objId ?? 0)
     if (!('id' in product)) return product
     return productPoster({
       name: product.name,
@@ -295,24 +295,19 @@ const POSTERS: Record<number, (call: Call<Fields, 'public'>, objId: number) => s
       link: shareLink(call, product.id),
     })
   },
+  2: (call) => invitationPosterOf(call, webSite(call)),
 }
 
 export const createPoster = endpoint({
   name: 'createPoster',
   access: 'public',
-  fields: { mark_type: int('海报类型', { min: 1, max: 99 }), obj_id: int('对象', { min: 1 }) },
+  fields: { mark_type: int('海报类型', { min: 1, max: 99 }), obj_id: optional(int('对象', { min: 1 })) },
   handle: (call) => {
     const draw = POSTERS[call.body.mark_type]
     if (!draw) return refuse('暂不支持该海报类型')
     const picture = draw(call as Call<Fields, 'public'>, call.body.obj_id)
     if (typeof picture !== 'string') return picture
-    // Named by their content, so asking again for an unchanged poster reuses the file.
-    const name = `${createHash('sha256').update(picture).digest('hex').slice(0, 32)}.svg`
-    const dir = path.join(call.options.dataDir, 'files', 'posters')
-    fs.mkdirSync(dir, { recursive: true })
-    const file = path.join(dir, name)
-    if (!fs.existsSync(file)) fs.writeFileSync(file, picture)
-    return call.assetUrl(POSTERS_URL + name)
+    return call.assetUrl(storeDrawing(call.options.dataDir, 'posters', picture))
   },
 })
 

@@ -5,6 +5,7 @@ import { commentEndpoints } from './comments.ts'
 import { contentEndpoints } from './content.ts'
 import type { Endpoint } from './endpoint.ts'
 import { loginEndpoints } from './login.ts'
+import { memberToolEndpoints } from './memberTools.ts'
 import { orderEndpoints } from './orders.ts'
 import { profileEndpoints } from './profile.ts'
 import { searchEndpoints } from './search.ts'
@@ -28,4 +29,5 @@ export const AREAS: Endpoint[][] = [
   orderEndpoints,
   addressEndpoints,
   walletEndpoints,
+  memberToolEndpoints,
 ]

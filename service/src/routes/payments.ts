@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { okReply } from '@kelvora/protocol'
 import { findOrderBySn } from '../db/orders.ts'
+import { FEEDBACK_MAX_LENGTH, replyToFeedback } from '../members/feedback.ts'
 import { Refusal, refuse } from '../lib/refusal.ts'
 import { shipOrder } from '../orders/lifecycle.ts'
 import { settleProviderPayment } from '../payments/providerPayments.ts'
@@ -22,8 +23,8 @@ function bodySchema(properties: Record<string, unknown>) {
 
 /**
  * The sandbox's own endpoints, not the app's catalogue: the settlement stands in for the provider's
- * notification (the one-time pay token proves the payer was handed that payment), and the shipping
- * and withdrawal review steps stand in for the operator's staff. None is served when the sandbox is off.
+ * notification (the one-time pay token proves the payer was handed that payment), and the shipping,
+ * withdrawal review and feedback answer steps stand in for the operator's staff. None is served when the sandbox is off.
  */
 export async function registerSandboxRoutes(scope: FastifyInstance, services: Services): Promise<void> {
   if (!sandboxEnabled(services)) return
@@ -68,6 +69,23 @@ export async function registerSandboxRoutes(scope: FastifyInstance, services: Se
       const result = reviewWithdrawal(services.db, withdrawal_sn, review, services.now())
       if (result instanceof Refusal) return sendRefusal(reply, result)
       return okReply(null, review === 'paid' ? '已打款' : '已退回')
+    },
+  )
+
+  scope.post<{ Body: { feedback_id: number; reply_content: string } }>(
+    '/api/sandboxReplyFeedback',
+    {
+      schema: {
+        body: bodySchema({
+          feedback_id: { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER },
+          reply_content: textField(FEEDBACK_MAX_LENGTH),
+        }),
+      },
+    },
+    async (request, reply) => {
+      const { feedback_id, reply_content } = request.body
+      const result = replyToFeedback(services.db, feedback_id, reply_content, services.now())
+      return result instanceof Refusal ? sendRefusal(reply, result) : okReply(null, '已回复')
     },
   )
 }

@@ -7,6 +7,7 @@ import { categoryPaneSeed } from './categoryPane.ts'
 import { commentsSeed } from './comments.ts'
 import { contentSeed } from './content.ts'
 import { membersSeed } from './members.ts'
+import { memberToolsSeed } from './memberTools.ts'
 import { noticesSeed } from './notices.ts'
 import { ordersSeed } from './orders.ts'
 import type { SeedModule } from './seedModule.ts'
@@ -28,6 +29,7 @@ const SEEDS: SeedModule[] = [
   commentsSeed,
   ordersSeed,
   walletSeed,
+  memberToolsSeed,
 ]
 
 /** Runs each seed module that has not filled this database yet, each in one transaction. */

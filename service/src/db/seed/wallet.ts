@@ -8,7 +8,7 @@ import type { WithdrawalStatus } from '../wallet.ts'
 import { DEMO_MEMBERS } from './members.ts'
 import type { SeedContext, SeedModule } from './seedModule.ts'
 
-interface Seeded {
+export interface Seeded {
   balance: Balance
   kind: EntryKind
   amount: number
@@ -55,7 +55,7 @@ interface SeededOrder {
 }
 
 /** What the seeded orders paid with money moved: red packets, contribution, purchase points, the spent total. */
-function orderMovements(tx: Tx, memberId: number): Seeded[] {
+export function orderMovements(tx: Tx, memberId: number): Seeded[] {
   const orders = statement(
     tx,
     `SELECT order_sn, total_fen, paid_by, paid_at, received_at, points_earned_cents FROM orders
@@ -136,7 +136,13 @@ function shopperHistory(tx: Tx, context: SeedContext, memberId: number): Seeded[
  * Writes one balance's history, oldest first, after the opening row that makes the ledger sum to the
  * balance the member was seeded with.
  */
-function writeLedger(tx: Tx, memberId: number, balance: Balance, history: Seeded[], openedAt: number): void {
+export function writeLedger(
+  tx: Tx,
+  memberId: number,
+  balance: Balance,
+  history: Seeded[],
+  openedAt: number,
+): void {
   const { column, max } = BALANCES[balance]
   const held = statement(tx, `SELECT ${column} FROM members WHERE id = ?`).pluck().get(memberId) as number
   const moves = history.filter((h) => h.balance === balance).sort((a, b) => a.at - b.at)
