@@ -28,6 +28,7 @@ export const ACTIONS = [
   row('weixinLogin', 'loginStore', 'weixinLogin', 'GET'),
   row('weixinShare', 'loginStore', 'weixinShare', 'GET'),
   row('userCancelAccount', 'loginStore', 'userCancelAccount'),
+  row('userLogout', 'loginStore', 'userLogout', 'POST', true),
   row('getBanner', 'shopStore', 'getBanner'),
   row('getUser', 'shopStore', 'userIndex'),
   row('userSign', 'shopStore', 'userSign'),

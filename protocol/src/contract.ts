@@ -93,6 +93,8 @@ export interface ActionContract {
   weixinLogin: NotYetBuilt
   weixinShare: NotYetBuilt
   userCancelAccount: { request: { uname: string; yzm: string }; reply: null }
+  /** Ends the log-in the call is signed with; sent without waiting, so its reply is never read. */
+  userLogout: { request: void; reply: null }
 
   // shopStore
   getBanner: NotYetBuilt

@@ -3,20 +3,20 @@ import { ACTIONS, ACTION_BY_NAME } from '../src/actions.ts'
 import { isOk } from '../src/envelope.ts'
 
 describe('action table', () => {
-  it('holds 92 actions, 9 for log-in and 83 for the shop', () => {
-    expect(ACTIONS).toHaveLength(92)
-    expect(ACTIONS.filter((a) => a.module === 'loginStore')).toHaveLength(9)
+  it("holds the operator's 92 actions, 9 for log-in and 83 for the shop, and the log-out", () => {
+    expect(ACTIONS).toHaveLength(93)
+    expect(ACTIONS.filter((a) => a.module === 'loginStore')).toHaveLength(10)
     expect(ACTIONS.filter((a) => a.module === 'shopStore')).toHaveLength(83)
-    expect(new Set(ACTIONS.map((a) => a.name)).size).toBe(92)
+    expect(new Set(ACTIONS.map((a) => a.name)).size).toBe(93)
   })
 
-  it('uses GET for the three external-account calls and is silent only for the product check', () => {
+  it('uses GET for the three external-account calls and is silent only for the log-out and the product check', () => {
     expect(ACTIONS.filter((a) => a.method === 'GET').map((a) => a.name)).toEqual([
       'weixinAuth',
       'weixinLogin',
       'weixinShare',
     ])
-    expect(ACTIONS.filter((a) => a.silent).map((a) => a.name)).toEqual(['loadProductDetail'])
+    expect(ACTIONS.filter((a) => a.silent).map((a) => a.name)).toEqual(['userLogout', 'loadProductDetail'])
   })
 
   it.each([
