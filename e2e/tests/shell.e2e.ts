@@ -75,6 +75,24 @@ test.describe('navigation', () => {
     expect(page.url()).toContain('#/pages/login/login')
   })
 
+  test('a log-in the service no longer knows is forgotten, and the member tab asks to log in', async ({
+    app,
+    page,
+  }) => {
+    await app.skipAgreement()
+    await app.storeLogIn({ uid: '1', token: 'a-token-the-service-ended' })
+    await app.open()
+    await app.tab('我的')
+    await expect(app.toast('登录已失效，请重新登录')).toBeVisible()
+    const question = page.getByRole('dialog').filter({ hasText: '请先登录' })
+    await expect(question).toBeVisible()
+    expect(await page.evaluate(() => ['token', 'uid', 'openid'].map((k) => localStorage.getItem(k)))).toEqual(
+      [null, null, null],
+    )
+    await question.getByRole('button', { name: '确认' }).click()
+    await app.expectTop('pages/login/login')
+  })
+
   test('a deep link opens its page above the home tab, and back returns home', async ({ app, page }) => {
     await app.skipAgreement()
     await app.open('/pages/aboutus/aboutus')
@@ -91,6 +109,33 @@ test.describe('navigation', () => {
 })
 
 test.describe('service contract', () => {
+  test('a success without its payload is refused with a clear message, and nothing breaks', async ({
+    app,
+    page,
+  }) => {
+    const errors: string[] = []
+    page.on('pageerror', (error) => errors.push(error.message))
+    await page.route('**/api/userLogin', (route) => route.fulfill({ json: { code: 0, message: 'ok' } }))
+    await page.route('**/api/userIndex', (route) =>
+      route.fulfill({ json: { code: 0, message: 'ok', response: {} } }),
+    )
+    await app.skipAgreement()
+    await app.open('/pages/login/login')
+    await app.top().getByPlaceholder('请输入手机号').fill('13800000001')
+    await app.top().getByPlaceholder('请输入密码').fill('Kv123456')
+    await app.top().getByRole('button', { name: '登录', exact: true }).click()
+    await expect(app.toast('服务返回的数据不完整，请稍后重试')).toBeVisible()
+    await app.expectTop('pages/login/login')
+    await expect(app.top().getByPlaceholder('请输入密码')).toHaveValue('Kv123456')
+
+    await app.storeLogIn({ uid: '1', token: 'any' })
+    await app.open()
+    await app.tab('我的')
+    await expect(app.toast('服务返回的数据不完整，请稍后重试')).toBeVisible()
+    await app.expectTop('pages/my/index')
+    expect(errors).toEqual([])
+  })
+
   test('refuses a request whose signature was tampered with', async ({ service }) => {
     const reply = await callService(service.baseURL, 'getAloneDetail', { id: 1 }, undefined, {
       sign: '0'.repeat(64),

@@ -22,6 +22,14 @@ export function isOk(reply: Pick<ServiceReply, 'code'> | null | undefined): bool
   return reply != null && (reply.code === 0 || reply.code === '0')
 }
 
+/** The code of a refusal that needs a fresh log-in: no token was sent, or the service has ended it. */
+export const LOGIN_NEEDED_CODE = 2
+
+/** The service refused because the call needs a log-in it does not have (code 2, as a number or a text). */
+export function isLoginNeeded(reply: Pick<ServiceReply, 'code'> | null | undefined): boolean {
+  return reply != null && (reply.code === LOGIN_NEEDED_CODE || reply.code === String(LOGIN_NEEDED_CODE))
+}
+
 export function okReply<T>(data: T, message = 'ok'): ServiceReply<T> {
   return { code: 0, message, response: { data } }
 }

@@ -1,7 +1,9 @@
-/** Codes of refusals; the app never branches on them, they only help reading logs and tests. */
+import { LOGIN_NEEDED_CODE } from '@kelvora/protocol'
+
+/** Codes of refusals; the app acts only on `login` (it forgets the dead log-in), the rest help reading logs and tests. */
 export const CODES = {
   refused: 1,
-  login: 2,
+  login: LOGIN_NEEDED_CODE,
   badRequest: 400,
   badSignature: 401,
   notFound: 404,

@@ -30,7 +30,8 @@ export abstract class MemberGatedPage<D extends object> extends ScreenPage<D> {
   /** Reads the member record and shows it; an unverified member is asked for verification. */
   protected async loadMember(): Promise<void> {
     const reply = await this.accept(this.app.actions.getUser())
-    if (!reply) return
+    // A refusal may have ended a dead log-in: then the gate asks for a new one.
+    if (!reply) return void this.gate.requireLogin()
     this.showMember(reply.response.data)
     this.gate.review(reply.response.data)
   }

@@ -5,7 +5,7 @@ import { FakePlatform } from '../../../test/fakePlatform.ts'
 import { FAILURE_TOAST_MS } from '../../platform/failures.ts'
 import { flush } from '../../../test/createTestApp.ts'
 import { BusyIndicator } from './busy.ts'
-import { createServiceClient, OFFLINE_TOAST, type ClientDeps } from './client.ts'
+import { createServiceClient, MALFORMED_REPLY, OFFLINE_TOAST, type ClientDeps } from './client.ts'
 import { AppStorage } from './storage.ts'
 import { SignedUpload } from './upload.ts'
 
@@ -126,6 +126,71 @@ describe('ServiceClient', () => {
     platform.onRequest = async () => ({ statusCode: 502, data: '<html>Bad Gateway</html>' })
     await expect(call('getIndex')).rejects.toHaveProperty('errMsg')
     expect(platform.shown.toasts[0].title).toContain('502')
+  })
+})
+
+describe('a reply that needs a log-in', () => {
+  const logIn = (storage: AppStorage, token = 'dead') => {
+    storage.set('uid', '7')
+    storage.set('token', token)
+    storage.set('openid', 'wx-1')
+  }
+  const stored = (storage: AppStorage) => ['token', 'uid', 'openid'].map((k) => storage.get(k) ?? null)
+
+  it.each([2, '2'])('with code %j forgets the stored log-in and still resolves', async (code) => {
+    const { platform, storage, call } = setup()
+    logIn(storage)
+    const reply = { code, message: '登录已失效，请重新登录', response: { data: null } }
+    platform.onRequest = async () => ({ statusCode: 200, data: reply })
+    await expect(call('userIndex')).resolves.toEqual(reply)
+    expect(stored(storage)).toEqual([null, null, null])
+  })
+
+  it.each([1, 0, '1'])('keeps the log-in on code %j', async (code) => {
+    const { platform, storage, call } = setup()
+    logIn(storage)
+    platform.onRequest = async () => ({
+      statusCode: 200,
+      data: { code, message: 'm', response: { data: {} } },
+    })
+    await call('userIndex')
+    expect(stored(storage)).toEqual(['dead', '7', 'wx-1'])
+  })
+
+  it('keeps a log-in made while the refused call was on its way', async () => {
+    const { platform, storage, call } = setup()
+    logIn(storage)
+    let answer!: () => void
+    platform.onRequest = () =>
+      new Promise((resolve) => {
+        answer = () => resolve({ statusCode: 200, data: { code: 2, message: '登录已失效，请重新登录' } })
+      })
+    const pending = call('userIndex')
+    logIn(storage, 'fresh')
+    answer()
+    await pending
+    expect(stored(storage)).toEqual(['fresh', '7', 'wx-1'])
+  })
+})
+
+describe('a success without its payload', () => {
+  it.each([
+    ['no response', { code: 0, message: 'ok' }],
+    ['a response that is no record', { code: '0', message: 'ok', response: 'x' }],
+    ['no response.data', { code: 0, message: 'ok', response: {} }],
+  ])('with %s resolves as a refusal with a clear message', async (_name, body) => {
+    const { platform, call } = setup()
+    platform.onRequest = async () => ({ statusCode: 200, data: body })
+    const reply = await call('userLogin')
+    expect(reply).toMatchObject({ message: MALFORMED_REPLY, response: { data: null } })
+    expect(reply.code).not.toBe(0)
+  })
+
+  it('passes the null payload of an action that only writes', async () => {
+    const { platform, call } = setup()
+    const body = { code: 0, message: 'ok', response: { data: null } }
+    platform.onRequest = async () => ({ statusCode: 200, data: body })
+    await expect(call('delAddress')).resolves.toEqual(body)
   })
 })
 

@@ -1,11 +1,21 @@
-import { sign, signKey, type ParamRecord, type ServiceReply } from '@kelvora/protocol'
+import {
+  isLoginNeeded,
+  isOk,
+  refusal,
+  sign,
+  signKey,
+  type ParamRecord,
+  type ServiceReply,
+} from '@kelvora/protocol'
 import type { AppConfig } from '../../config.ts'
 import { NETWORK_TIMEOUT_MS, reportFailure, showFailure } from '../../platform/failures.ts'
 import type { DialogPort, HttpPort, NetworkPort, Platform } from '../../platform/ports.ts'
-import type { AppStorage } from './storage.ts'
+import { LOGIN_KEYS, type AppStorage } from './storage.ts'
 import type { BusyIndicator } from './busy.ts'
 
 export const OFFLINE_TOAST = '当前设备断网了，请检查网络后重试'
+/** What a success without its payload is refused with. */
+export const MALFORMED_REPLY = '服务返回的数据不完整，请稍后重试'
 
 export interface ClientDeps {
   apiBaseUrl: string
@@ -56,6 +66,15 @@ function isEnvelope(body: unknown): body is ServiceReply {
   return typeof body === 'object' && body !== null && 'code' in body
 }
 
+/** A success must carry `response.data` (null for an action that only writes); one without it is a refusal. */
+function withPayload<T>(reply: ServiceReply<T>): ServiceReply<T> {
+  if (!isOk(reply)) return reply
+  const response: unknown = reply.response
+  const data =
+    typeof response === 'object' && response !== null ? (response as { data?: unknown }).data : undefined
+  return data === undefined ? (refusal(MALFORMED_REPLY) as ServiceReply<T>) : reply
+}
+
 export function createServiceClient(deps: ClientDeps): ServiceCall {
   const key = signKey(deps.appId, deps.appSecret)
   return async function call<T>(endpoint: string, record?: ParamRecord, get = false, silent = false) {
@@ -65,8 +84,9 @@ export function createServiceClient(deps: ClientDeps): ServiceCall {
       (type) => type === 'none' && showFailure(deps.dialog, OFFLINE_TOAST),
       () => undefined,
     )
+    const signed = signedHeaders(deps, endpoint, key)
     const headers = {
-      ...signedHeaders(deps, endpoint, key),
+      ...signed,
       openid: deps.storage.text('openid'),
       'Content-Type': 'application/json',
     }
@@ -79,7 +99,11 @@ export function createServiceClient(deps: ClientDeps): ServiceCall {
         timeoutMs: NETWORK_TIMEOUT_MS,
       })
       if (!isEnvelope(reply.data)) throw { errMsg: `request:fail bad reply (HTTP ${reply.statusCode})` }
-      return reply.data as ServiceReply<T>
+      // A dead log-in is forgotten, so the gates ask for a new one; unless a newer log-in replaced it meanwhile.
+      if (isLoginNeeded(reply.data) && deps.storage.text('token') === signed.token) {
+        deps.storage.remove(...LOGIN_KEYS)
+      }
+      return withPayload(reply.data as ServiceReply<T>)
     } catch (error) {
       throw reportFailure(deps.dialog, error)
     } finally {
