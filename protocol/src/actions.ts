@@ -112,6 +112,8 @@ export const ACTIONS = [
   row('chiaWallet', 'shopStore', 'chiaWallet'),
   row('chiaChongUsdt', 'shopStore', 'chiaChongUsdt'),
   row('chiaChongUsdtPic', 'shopStore', 'chiaChongUsdtPic'),
+  // Not one of the operator's catalogue: the paying screens confirm a wallet payment with it.
+  row('payStatus', 'shopStore', 'payStatus'),
 ] as const satisfies readonly ActionSpec[]
 
 export type ActionName = (typeof ACTIONS)[number]['name']

@@ -12,6 +12,7 @@ import type {
   ShowcaseBlock,
   SkuDetail,
 } from './payloads/catalogue.ts'
+import type { CarIntro, CarReservation, ShowroomBrand, ShowroomCar } from './payloads/car.ts'
 import type { BoutiqueMall, NoticeRow } from './payloads/content.ts'
 import type { MemberRecord } from './payloads/member.ts'
 import type {
@@ -31,6 +32,7 @@ import type {
   PricingRecord,
   SandboxPayment,
 } from './payloads/orders.ts'
+import type { PaymentStatus, WalletPayFields } from './payloads/payments.ts'
 import type { ProductListRow, ProductReview, SearchIndex } from './payloads/search.ts'
 import type { Article, VersionInfo } from './payloads/shell.ts'
 import type {
@@ -193,7 +195,8 @@ export interface ActionContract {
   /** One article; the article screen passes its query on. */
   getAloneDetail: { request: PassedOn<{ id: Whole }>; reply: Article }
   smsLogin: { request: { mobile: string; yzm: string }; reply: LoginResult }
-  payUplevel: NotYetBuilt
+  /** Buys the VIP membership at the service's price; the red-packet balance pays at once (null). */
+  payUplevel: { request: PayFields; reply: SandboxPayment | null }
   /** The value-picks tab's index data. */
   getPointIndex: { request: void; reply: PointIndex }
   /** The value-picks tab's first grid: the buy-one-get-one products. */
@@ -242,7 +245,8 @@ export interface ActionContract {
   /** The boutique mall: its banner pictures and products. */
   platformIndex: { request: void; reply: BoutiqueMall }
   userHongbaoBill: { request: { page?: Whole } | void; reply: PageSlice<RedPacketRow> }
-  payChongzhi: NotYetBuilt
+  /** Tops up the red-packet balance by `money` yuan through WeChat Pay or Alipay. */
+  payChongzhi: { request: WalletPayFields & { money: string | number }; reply: SandboxPayment }
   groupIndex: NotYetBuilt
   groupProductDetail: NotYetBuilt
   groupProductBuy: NotYetBuilt
@@ -253,11 +257,13 @@ export interface ActionContract {
   groupRanking: NotYetBuilt
   groupSuccessOrder: NotYetBuilt
   groupSuccessOrderDetail: NotYetBuilt
-  carList: NotYetBuilt
-  carBrand: NotYetBuilt
-  carIndex: NotYetBuilt
-  payCarOrder: NotYetBuilt
-  carYuding: NotYetBuilt
+  carList: { request: void; reply: ShowroomCar[] }
+  /** The brands, led by the entry `id` 0 for all brands; entry k + 1 belongs to car k. */
+  carBrand: { request: void; reply: ShowroomBrand[] }
+  carIndex: { request: void; reply: CarIntro }
+  /** Pays the deposit of a reservation of brand `bid` through WeChat Pay or Alipay. */
+  payCarOrder: { request: WalletPayFields & { bid: Whole }; reply: SandboxPayment }
+  carYuding: { request: void; reply: CarReservation }
   chiaIndex: NotYetBuilt
   chiaBuyKuangji: NotYetBuilt
   chiaShouyi: NotYetBuilt
@@ -265,6 +271,8 @@ export interface ActionContract {
   chiaWallet: NotYetBuilt
   chiaChongUsdt: NotYetBuilt
   chiaChongUsdtPic: NotYetBuilt
+  /** Whether a WeChat Pay or Alipay payment the caller was handed has reached the service. */
+  payStatus: { request: { pay_id: string }; reply: PaymentStatus }
 }
 
 /** What an action sends (`void`: nothing). */

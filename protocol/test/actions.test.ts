@@ -3,11 +3,12 @@ import { ACTIONS, ACTION_BY_NAME } from '../src/actions.ts'
 import { isOk } from '../src/envelope.ts'
 
 describe('action table', () => {
-  it("holds the operator's 92 actions, 9 for log-in and 83 for the shop, and the log-out", () => {
-    expect(ACTIONS).toHaveLength(93)
+  it("holds the operator's 92 actions, 9 for log-in and 83 for the shop, the payment check and the log-out", () => {
+    expect(ACTIONS).toHaveLength(94)
     expect(ACTIONS.filter((a) => a.module === 'loginStore')).toHaveLength(10)
-    expect(ACTIONS.filter((a) => a.module === 'shopStore')).toHaveLength(83)
-    expect(new Set(ACTIONS.map((a) => a.name)).size).toBe(93)
+    expect(ACTIONS.filter((a) => a.module === 'shopStore')).toHaveLength(84)
+    expect(ACTIONS.at(-1)?.name).toBe('payStatus')
+    expect(new Set(ACTIONS.map((a) => a.name)).size).toBe(94)
   })
 
   it('uses GET for the three external-account calls and is silent only for the log-out and the product check', () => {

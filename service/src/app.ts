@@ -7,6 +7,7 @@ import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import { signKey } from '@kelvora/protocol'
 import { openDatabase } from './db/database.ts'
+import { publishVipBenefits } from './demo/vipBenefits.ts'
 import { runSeeds } from './db/seed/index.ts'
 import { assetUrlMaker } from './lib/assets.ts'
 import { parseVersion } from './lib/version.ts'
@@ -15,6 +16,7 @@ import { installEnvelope } from './http/envelope.ts'
 import { signatureChecker } from './http/signature.ts'
 import { UPLOAD_LIMITS } from './http/uploads.ts'
 import { logGateway, SmsSink } from './members/smsCodes.ts'
+import { vipTerms } from './members/vip.ts'
 import { expireUnpaidOrders, UNPAID_ORDER_MINUTES } from './orders/expiry.ts'
 import { AREAS } from './routes/index.ts'
 import { registerSandboxRoutes } from './routes/payments.ts'
@@ -49,6 +51,7 @@ export async function buildApp(options: ServiceOptions): Promise<FastifyInstance
   const uploadsDir = path.join(options.dataDir, 'uploads')
   fs.mkdirSync(updatesDir, { recursive: true })
   fs.mkdirSync(uploadsDir, { recursive: true })
+  publishVipBenefits(filesDir, vipTerms(options))
   if (options.latestVersion) {
     if (!parseVersion(options.latestVersion)) throw new Error(`not a version: ${options.latestVersion}`)
     publishConfiguredRelease(db, updatesDir, options.latestVersion, options.updatePackageFile, options.now())

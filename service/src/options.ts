@@ -1,6 +1,7 @@
 import path from 'node:path'
 import type { FastifyServerOptions } from 'fastify'
-import { address, filePath, flag, integer, readTable, text } from './lib/settings.ts'
+import { address, filePath, flag, integer, readTable, text, yuan } from './lib/settings.ts'
+import { VIP_DEFAULTS, VIP_LEVEL_MAX, VIP_PRICE_MAX_FEN } from './members/vip.ts'
 import { parseVersion } from './lib/version.ts'
 import { RESEND_AFTER_MS } from './members/smsCodes.ts'
 import { UNPAID_ORDER_LIMIT, UNPAID_ORDER_MINUTES } from './orders/expiry.ts'
@@ -35,6 +36,10 @@ export interface ServiceOptions {
   unpaidOrderMinutes?: number
   /** How many unpaid orders one member may have at once (5 unless set). */
   unpaidOrderLimit?: number
+  /** What the VIP membership costs, in fen (399.00 yuan unless set). */
+  vipPriceFen?: number
+  /** The level a VIP purchase grants (1 unless set). */
+  vipLevel?: number
   logger?: FastifyServerOptions['logger']
 }
 
@@ -101,6 +106,18 @@ function settingsTable(repoRoot: string) {
       max: 1000,
       optional: true,
       fallback: UNPAID_ORDER_LIMIT,
+    }),
+    vipPriceFen: yuan('KELVORA_VIP_PRICE', {
+      minFen: 1,
+      maxFen: VIP_PRICE_MAX_FEN,
+      optional: true,
+      fallback: VIP_DEFAULTS.priceFen,
+    }),
+    vipLevel: integer('KELVORA_VIP_LEVEL', {
+      min: 1,
+      max: VIP_LEVEL_MAX,
+      optional: true,
+      fallback: VIP_DEFAULTS.level,
     }),
     logLevel: text('LOG_LEVEL', { oneOf: LOG_LEVELS, fallback: 'info' }),
   }

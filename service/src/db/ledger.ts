@@ -24,6 +24,7 @@ export const ENTRY_REMARKS = {
   order_contribution: '订单贡献度',
   sign_in: '每日签到',
   top_up: '红包充值',
+  vip_purchase: '开通VIP会员',
   withdrawal: '红包提现',
   withdrawal_refund: '提现退回',
   point_transfer: '积分转出',

@@ -1,5 +1,6 @@
 import path from 'node:path'
 import fs from 'node:fs'
+import { formatFen, yuanToFen } from './money.ts'
 
 /** One environment variable: how its text is read, what it must look like, and its value when unset. */
 export interface Setting<T> {
@@ -34,6 +35,23 @@ export function integer<T extends number | undefined>(
     parse: (text) => {
       const value = /^-?\d{1,16}$/.test(text) ? Number(text) : NaN
       return value >= min && value <= max ? value : undefined
+    },
+  }
+}
+
+/** An amount of money in yuan with at most two decimals ("399", "399.00"), read as integer fen. */
+export function yuan(
+  name: string,
+  { minFen, maxFen, ...common }: Common<number> & { minFen: number; maxFen: number },
+): Setting<number> {
+  return {
+    name,
+    expects: `an amount in yuan from ${formatFen(minFen)} to ${formatFen(maxFen)}, such as 399.00`,
+    fallback: common.fallback,
+    emptyIsUnset: common.optional ?? false,
+    parse: (text) => {
+      const fen = /^\d+(\.\d{1,2})?$/.test(text) ? yuanToFen(text) : null
+      return fen !== null && fen >= minFen && fen <= maxFen ? fen : undefined
     },
   }
 }

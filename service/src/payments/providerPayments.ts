@@ -57,10 +57,23 @@ export function openProviderPayment(db: Db, request: PaymentRequest, now: number
   }
 }
 
+export const NO_WALLETS = '暂不支持该支付方式'
+
+/** Opens a WeChat Pay or Alipay payment; refused while those are not served (the sandbox is off). */
+export function openWalletPayment(
+  db: Db,
+  request: PaymentRequest,
+  now: number,
+  sandbox: boolean,
+): SandboxPayment | Refusal {
+  return sandbox ? openProviderPayment(db, request, now) : refuse(NO_WALLETS)
+}
+
 /** What a kind of payment does once the provider reports it paid; runs inside the settlement's transaction. */
 export type Settler = (db: Db, payment: ProviderPaymentRow, now: number) => Refusal | null
 
-const UNKNOWN_PAYMENT = '支付单不存在'
+export const UNKNOWN_PAYMENT = '支付单不存在'
+const CLOSED = '该支付已关闭'
 
 /**
  * Settles a payment the way the provider's notification would. Idempotent: a payment already settled
@@ -77,19 +90,36 @@ export function settleProviderPayment(
     ProviderPaymentRow | undefined
   if (!payment || !sameText(sha256Hex(token), payment.token_hash)) return refuse(UNKNOWN_PAYMENT)
   if (payment.status === 'settled') return { already: true }
-  if (payment.status === 'closed') return refuse('该支付已关闭')
+  if (payment.status === 'closed') return refuse(CLOSED)
   const settle = settlers[payment.kind]
   if (!settle) return refuse(UNKNOWN_PAYMENT)
-  const refused = db.transaction((): Refusal | null => {
-    const outcome = settle(db, payment, now)
-    statement(db, 'UPDATE provider_payments SET status = ?, settled_at = ? WHERE id = ?').run(
-      outcome ? 'closed' : 'settled',
-      now,
-      payment.id,
-    )
-    return outcome
+  return db.transaction((): Refusal | { already: boolean } => {
+    // Claimed first: a notice racing this one from another process finds the payment no longer pending.
+    const claimed = statement(
+      db,
+      "UPDATE provider_payments SET status = 'settled', settled_at = ? WHERE id = ? AND status = 'pending'",
+    ).run(now, payment.id).changes
+    if (!claimed) return settledAlready(db, payment.id)
+    const refused = settle(db, payment, now)
+    if (refused) statement(db, "UPDATE provider_payments SET status = 'closed' WHERE id = ?").run(payment.id)
+    return refused ?? { already: false }
   })()
-  return refused ?? { already: false }
+}
+
+function settledAlready(db: Db, id: number): Refusal | { already: boolean } {
+  const status = statement(db, 'SELECT status FROM provider_payments WHERE id = ?').pluck().get(id)
+  return status === 'settled' ? { already: true } : refuse(CLOSED)
+}
+
+/** What the service knows of a payment it handed this member; undefined for any other. */
+export function providerPaymentStatus(
+  db: Db,
+  memberId: number,
+  payId: string,
+): ProviderPaymentRow['status'] | undefined {
+  return statement(db, 'SELECT status FROM provider_payments WHERE pay_id = ? AND member_id = ?')
+    .pluck()
+    .get(payId, memberId) as ProviderPaymentRow['status'] | undefined
 }
 
 /** Closes the pending payments of something that can no longer be paid (a cancelled order). */

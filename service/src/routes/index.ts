@@ -1,5 +1,6 @@
 import { accountEndpoints } from './account.ts'
 import { addressEndpoints } from './addresses.ts'
+import { carEndpoints } from './car.ts'
 import { catalogueEndpoints } from './catalogue.ts'
 import { commentEndpoints } from './comments.ts'
 import { contentEndpoints } from './content.ts'
@@ -7,6 +8,7 @@ import type { Endpoint } from './endpoint.ts'
 import { loginEndpoints } from './login.ts'
 import { memberToolEndpoints } from './memberTools.ts'
 import { orderEndpoints } from './orders.ts'
+import { paidServiceEndpoints } from './paidServices.ts'
 import { profileEndpoints } from './profile.ts'
 import { searchEndpoints } from './search.ts'
 import { shellEndpoints } from './shell.ts'
@@ -29,5 +31,7 @@ export const AREAS: Endpoint[][] = [
   orderEndpoints,
   addressEndpoints,
   walletEndpoints,
+  paidServiceEndpoints,
+  carEndpoints,
   memberToolEndpoints,
 ]

@@ -14,11 +14,11 @@ function recording() {
 }
 
 describe('catalogue', () => {
-  it('holds 9 log-in and 83 shop actions, all reachable by name', () => {
+  it('holds 10 log-in and 84 shop actions (the log-out and the payment check among them), all reachable by name', () => {
     const { catalogue } = recording()
-    expect(Object.keys(catalogue.loginStore)).toHaveLength(9)
-    expect(Object.keys(catalogue.shopStore)).toHaveLength(83)
-    expect(Object.keys(catalogue.actions)).toHaveLength(92)
+    expect(Object.keys(catalogue.loginStore)).toHaveLength(10)
+    expect(Object.keys(catalogue.shopStore)).toHaveLength(84)
+    expect(Object.keys(catalogue.actions)).toHaveLength(94)
   })
 
   it('forwards each action as one call with its endpoint, method and silence, the record unchanged', async () => {

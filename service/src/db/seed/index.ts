@@ -2,6 +2,7 @@ import { prng } from '../../lib/prng.ts'
 import { statement, type Db } from '../database.ts'
 import { accountSeed } from './account.ts'
 import { boutiqueSeed } from './boutique.ts'
+import { carSeed } from './car.ts'
 import { catalogueSeed } from './catalogue.ts'
 import { categoryPaneSeed } from './categoryPane.ts'
 import { commentsSeed } from './comments.ts'
@@ -30,6 +31,7 @@ const SEEDS: SeedModule[] = [
   ordersSeed,
   walletSeed,
   memberToolsSeed,
+  carSeed,
 ]
 
 /** Runs each seed module that has not filled this database yet, each in one transaction. */
