@@ -23,6 +23,9 @@ export async function startService(extraEnv: Record<string, string> = {}): Promi
     KELVORA_SMS_CODE: TEST_SMS_CODE,
     // Flows that ask one number for several codes need not wait out the minute.
     KELVORA_SMS_RESEND_SECONDS: String(TEST_SMS_RESEND_MS / 1000),
+    // Every test's codes come from this one machine's address.
+    KELVORA_SMS_PER_ADDRESS_HOURLY: '100000',
+    KELVORA_SMS_HOURLY: '100000',
     // A build of one's own elsewhere (E2E_APP_DIST) lets two working copies test side by side.
     KELVORA_STATIC_DIR: process.env.E2E_APP_DIST ?? path.join(REPO_ROOT, 'app/dist'),
     ...extraEnv,

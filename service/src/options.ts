@@ -3,7 +3,7 @@ import type { FastifyServerOptions } from 'fastify'
 import { address, filePath, flag, integer, readTable, text, yuan } from './lib/settings.ts'
 import { VIP_DEFAULTS, VIP_LEVEL_MAX, VIP_PRICE_MAX_FEN } from './members/vip.ts'
 import { parseVersion } from './lib/version.ts'
-import { RESEND_AFTER_MS } from './members/smsCodes.ts'
+import { RESEND_AFTER_MS, SMS_LIMITS, type SmsLimits } from './members/smsCodes.ts'
 import { UNPAID_ORDER_LIMIT, UNPAID_ORDER_MINUTES } from './orders/expiry.ts'
 
 /** What buildApp needs; server.ts fills it from the environment, tests set it directly. */
@@ -18,6 +18,8 @@ export interface ServiceOptions {
   smsCode?: string
   /** How long a number waits before it may ask for another code (60 s unless set; browser tests shorten it). */
   smsResendMs?: number
+  /** How many codes one client address, and the whole service, may send an hour (10 and 200 unless set). */
+  smsLimits?: SmsLimits
   /** The operator's Ed25519 private key (PKCS#8 PEM); without it a development key is kept in dataDir. */
   updateKeyFile?: string
   /** A release newer than the seeded ones, offered by checkVersion. */
@@ -73,6 +75,18 @@ function settingsTable(repoRoot: string) {
       optional: true,
       fallback: RESEND_AFTER_MS / 1000,
     }),
+    smsPerAddress: integer('KELVORA_SMS_PER_ADDRESS_HOURLY', {
+      min: 1,
+      max: 1_000_000,
+      optional: true,
+      fallback: SMS_LIMITS.perAddressHourly,
+    }),
+    smsPerService: integer('KELVORA_SMS_HOURLY', {
+      min: 1,
+      max: 1_000_000,
+      optional: true,
+      fallback: SMS_LIMITS.hourly,
+    }),
     updateKeyFile: filePath('KELVORA_UPDATE_KEY_FILE', {
       existingFile: true,
       optional: true,
@@ -125,10 +139,19 @@ function settingsTable(repoRoot: string) {
 
 /** Settings from environment variables, with the development defaults; a bad one throws a SettingsError. */
 export function readSettings(env: NodeJS.ProcessEnv, repoRoot: string): ServerSettings {
-  const { port, host, smsResendSeconds, logLevel, ...rest } = readTable(env, settingsTable(repoRoot))
+  const { port, host, smsResendSeconds, smsPerAddress, smsPerService, logLevel, ...rest } = readTable(
+    env,
+    settingsTable(repoRoot),
+  )
   return {
     port,
     host,
-    options: { ...rest, now: Date.now, smsResendMs: smsResendSeconds * 1000, logger: { level: logLevel } },
+    options: {
+      ...rest,
+      now: Date.now,
+      smsResendMs: smsResendSeconds * 1000,
+      smsLimits: { perAddressHourly: smsPerAddress, hourly: smsPerService },
+      logger: { level: logLevel },
+    },
   }
 }

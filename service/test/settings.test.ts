@@ -35,6 +35,7 @@ describe('service settings', () => {
       appSecret: 'kvDemoSecret14',
       smsCode: undefined,
       smsResendMs: 60_000,
+      smsLimits: { perAddressHourly: 10, hourly: 200 },
       updateKeyFile: undefined,
       latestVersion: undefined,
       updatePackageFile: undefined,
@@ -53,6 +54,8 @@ describe('service settings', () => {
     ['KELVORA_SMS_RESEND_SECONDS', '-1', 'an integer from 1 to 86400'],
     ['KELVORA_SMS_RESEND_SECONDS', '1.5', 'an integer from 1 to 86400'],
     ['KELVORA_SMS_RESEND_SECONDS', '0', 'an integer from 1 to 86400'],
+    ['KELVORA_SMS_PER_ADDRESS_HOURLY', '0', 'an integer from 1 to 1000000'],
+    ['KELVORA_SMS_HOURLY', 'many', 'an integer from 1 to 1000000'],
     ['PORT', '70000', 'an integer from 0 to 65535'],
     ['PORT', '8080abc', 'an integer from 0 to 65535'],
     ['PORT', '', 'an integer from 0 to 65535'],
@@ -98,6 +101,10 @@ describe('service settings', () => {
     [{ DATA_DIR: 'elsewhere' }, { options: { dataDir: path.resolve('elsewhere') } }],
     [{ KELVORA_SMS_RESEND_SECONDS: '1' }, { options: { smsResendMs: 1000 } }],
     [{ KELVORA_SMS_RESEND_SECONDS: '' }, { options: { smsResendMs: 60_000 } }],
+    [
+      { KELVORA_SMS_PER_ADDRESS_HOURLY: '3', KELVORA_SMS_HOURLY: '50' },
+      { options: { smsLimits: { perAddressHourly: 3, hourly: 50 } } },
+    ],
     [{ KELVORA_SMS_CODE: '246810' }, { options: { smsCode: '246810' } }],
     [{ KELVORA_SMS_CODE: '' }, { options: { smsCode: undefined } }],
     [

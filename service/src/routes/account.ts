@@ -15,7 +15,7 @@ export const sendMessage = endpoint({
   name: 'sendMessage',
   access: 'public',
   fields: { mobile: mobile() },
-  handle: (call) => call.sms.send(call.body.mobile) ?? { mobile: call.body.mobile },
+  handle: (call) => call.sms.send(call.body.mobile, call.request.ip) ?? { mobile: call.body.mobile },
 })
 
 export const accountEndpoints = [userIndex, sendMessage]
