@@ -34,6 +34,7 @@ describe('payment hand-off', () => {
     const { t, handOff } = setUp()
     const payload = sandboxPayment({ provider: paytype })
     t.reply('payChongzhi', { code, message: '', response: { data: payload } })
+    t.reply('payStatus', ok({ status: 'paid' }))
     t.platform.paymentResult = handedOk ? { ok: true } : { ok: false, errMsg: '已取消支付' }
     const outcome = await handOff.pay({
       action: t.app.actions.payChongzhi,
@@ -46,6 +47,42 @@ describe('payment hand-off', () => {
     expect(t.platform.paid[0].provider).toBe(paytype)
     expect(t.platform.paid[0].orderInfo).toBe(payload)
     expect(t.sent('payChongzhi')).toEqual([{ money: 100, paytype, porst: 'app' }])
+  })
+
+  describe('after the provider app reports success', () => {
+    const payWallet = async (t: ReturnType<typeof setUp>['t'], handOff: PaymentHandOff) => {
+      t.reply('payCarOrder', ok(sandboxPayment({ pay_id: 'PAY0042', provider: 'alipay' })))
+      return handOff.pay({ action: t.app.actions.payCarOrder, fields: { bid: 3 }, paytype: 'alipay' })
+    }
+
+    it.each([
+      ['paid', 'paid'],
+      ['pending', 'confirming'],
+      ['closed', 'failed'],
+    ] as const)('asks the service once: a payment it has as %s is %s', async (known, status) => {
+      const { t, handOff } = setUp()
+      t.reply('payStatus', ok({ status: known }))
+      expect((await payWallet(t, handOff)).status).toBe(status)
+      expect(t.sent('payStatus')).toEqual([{ pay_id: 'PAY0042' }])
+      // Asked only once the provider's app had answered.
+      expect(t.calls.map((c) => c.name)).toEqual(['payCarOrder', 'payStatus'])
+    })
+
+    it('says confirming, not paid, when the check is refused or never answered', async () => {
+      const { t, handOff } = setUp()
+      t.replyOnce('payStatus', refused('支付单不存在'))
+      t.failOnce('payStatus')
+      expect((await payWallet(t, handOff)).status).toBe('confirming')
+      expect((await payWallet(t, handOff)).status).toBe('confirming')
+      expect(t.toasts).toEqual([])
+    })
+
+    it('asks nothing after a cancelled sheet', async () => {
+      const { t, handOff } = setUp()
+      t.platform.paymentResult = { ok: false, errMsg: '已取消支付' }
+      expect(await payWallet(t, handOff)).toEqual({ status: 'failed', errMsg: '已取消支付' })
+      expect(t.sent('payStatus')).toEqual([])
+    })
   })
 
   it.each([

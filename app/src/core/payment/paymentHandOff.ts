@@ -1,4 +1,10 @@
-import { isOk, type ParamRecord, type PayFields, type ServiceReply } from '@kelvora/protocol'
+import {
+  isOk,
+  type ParamRecord,
+  type PayFields,
+  type PaymentStatus,
+  type ServiceReply,
+} from '@kelvora/protocol'
 import { failureMessage } from '../../platform/failures.ts'
 import type { AppContext } from '../screen/context.ts'
 import type { ToastType } from '../screen/messages.ts'
@@ -39,9 +45,14 @@ export interface PayRequest<F extends object = ParamRecord> {
   refusalType?: ToastType
 }
 
+/** Shown when the provider's app reported success but the service has not yet seen the payment. */
+export const PAYMENT_CONFIRMING = '支付结果确认中，请稍后查看'
+
 export type PayOutcome =
-  /** The balance was debited, or the provider's app reported success. */
+  /** The balance was debited, or the provider's app reported success and the service confirms it. */
   | { status: 'paid'; reply: ServiceReply<unknown> }
+  /** The provider's app reported success; the service has not seen the payment yet. */
+  | { status: 'confirming' }
   /** The provider's app reported failure or cancellation. */
   | { status: 'failed'; errMsg?: string }
   /** The service refused; its message has been shown. */
@@ -71,6 +82,29 @@ export class PaymentHandOff {
     const result = await this.app.platform.payment
       .pay(request.paytype, reply.response.data)
       .catch((error: unknown) => ({ ok: false, errMsg: failureMessage(error) }))
-    return result.ok ? { status: 'paid', reply } : { status: 'failed', errMsg: result.errMsg }
+    if (!result.ok) return { status: 'failed', errMsg: result.errMsg }
+    return this.confirm(reply)
   }
+
+  /** The provider's app saying "paid" is not proof of payment: the service's word is the result. */
+  private async confirm(reply: ServiceReply<unknown>): Promise<PayOutcome> {
+    const payId = paymentId(reply.response.data)
+    if (payId === null) return { status: 'confirming' }
+    let known: ServiceReply<PaymentStatus>
+    try {
+      known = await this.app.actions.payStatus({ pay_id: payId })
+    } catch {
+      return { status: 'confirming' }
+    }
+    if (!isOk(known)) return { status: 'confirming' }
+    const { status } = known.response.data
+    if (status === 'paid') return { status: 'paid', reply }
+    return status === 'closed' ? { status: 'failed' } : { status: 'confirming' }
+  }
+}
+
+/** The service's number of the payment it prepared, carried in the order information it handed over. */
+function paymentId(orderInfo: unknown): string | null {
+  const payId = (orderInfo as { pay_id?: unknown } | null)?.pay_id
+  return typeof payId === 'string' && payId !== '' ? payId : null
 }

@@ -75,6 +75,27 @@ describe('payment screen', () => {
     expect(t.navLog).toEqual([opened('pages/payRes/payRes', { order_sn: 'KV2024000001' }, 'replace')])
   })
 
+  it('opens the success view only once the service confirms the wallet payment', async () => {
+    const { t, page } = await open()
+    t.reply('payOrder', ok(sandboxPayment({ pay_id: 'PAY9' })))
+    t.replyOnce('payStatus', ok({ status: 'paid' }))
+    await page.handlePay()
+    expect(t.sent('payStatus')).toEqual([{ pay_id: 'PAY9' }])
+    expect(t.navLog).toEqual([opened('pages/payRes/payRes', { price: '11,600.00' }, 'replace')])
+  })
+
+  it('says the payment is being confirmed while the service has not seen it, and reads the order again', async () => {
+    const { t, page } = await open()
+    t.reply('payOrder', ok(sandboxPayment()))
+    t.replyOnce('payStatus', ok({ status: 'pending' }))
+    await page.handlePay()
+    await flush()
+    expect(t.toasts).toEqual([{ title: '支付结果确认中，请稍后查看', type: 'warning' }])
+    expect(t.navLog).toEqual([])
+    expect(t.sent('orderDetail')).toHaveLength(2)
+    expect(page.data.submitting).toBe(false)
+  })
+
   it('shows a refusal as a warning and stays, ready to try again', async () => {
     const { t, page } = await open()
     t.replyOnce('payOrder', refused('红包余额不足'))
@@ -85,6 +106,7 @@ describe('payment screen', () => {
 
   it('sends one payment for two quick taps', async () => {
     const { t, page } = await open()
+    t.reply('payStatus', ok({ status: 'paid' }))
     const pending = t.hold('payOrder')
     const first = page.handlePay()
     await page.handlePay()

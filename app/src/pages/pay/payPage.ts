@@ -1,6 +1,7 @@
 import { isOk, type OrderProduct, type OrderRecord } from '@kelvora/protocol'
 import {
   DEFAULT_PAY_TYPE,
+  PAYMENT_CONFIRMING,
   PaymentHandOff,
   payMethods,
   type PayType,
@@ -94,6 +95,12 @@ export class PayPage extends ScreenPage<PayData> {
           'replace',
         )
         return 'done'
+      }
+      if (outcome.status === 'confirming') {
+        this.app.ui.toast({ title: PAYMENT_CONFIRMING, type: 'warning' })
+        // The order as the service has it now: once its payment arrives, there is nothing left to pay.
+        void this.load()
+        return 'again'
       }
       if (outcome.status === 'failed') {
         void this.app.nav.open('pages/payRes/payRes', { order_sn: this.data.order_sn }, 'replace')
