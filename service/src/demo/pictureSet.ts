@@ -108,7 +108,7 @@ export function cataloguePictures(): Map<string, string> {
   )
   VALUE_TILES.forEach((slide, i) => {
     const poster = { ...slide, palette: paletteNamed(slide.palette) }
-    add(PICTURE_NAMES.valueTile(i), i < WIDE_TILES ? widePicture(360, 220, poster) : tilePicture(poster))
+    add(PICTURE_NAMES.valueTile(i), i < WIDE_TILES ? widePicture(500, 240, poster) : tilePicture(poster))
   })
   add(PICTURE_NAMES.car, carPicture())
   add(PICTURE_NAMES.homeBackground, homeBackground(SHOP_COLOUR))

@@ -4,7 +4,6 @@ import { PAGE_TABLE, type PagePath } from './pageTable.ts'
 
 /** Registered paths that still show the title-only scaffold: a new screen takes its path off this list. */
 const SCAFFOLDED = [
-  'pages/shopcar/index',
   'pages/feedback/feedback',
   'pages/share/share',
   'pages/vip/vip',

@@ -3,15 +3,23 @@ import {
   type ClassifyInfos,
   type HomeIndex,
   type HomeSlide,
-  type ProductListRow,
   type ShowcaseBlock,
 } from '@kelvora/protocol'
 import type { AppContext } from '../../core/screen/context.ts'
-import { Pager, type LoadMoreStatus } from '../../core/screen/pager.ts'
+import type { Pager } from '../../core/screen/pager.ts'
 import { ProductCheck } from '../../core/screen/productCheck.ts'
 import { ScreenPage } from '../../core/screen/screenPage.ts'
 import { comingSoon, openServicePath } from '../../core/screen/servicePath.ts'
 import { openWebPage } from '../../core/screen/webAddress.ts'
+import {
+  categoryFields,
+  CategoryTabs,
+  firstTabFields,
+  firstTabPager,
+  type FirstTabData,
+  type StillSelected,
+  type StorefrontFields,
+} from '../../screens/storefront/categoryTabs.ts'
 import {
   acceptAgreement,
   agreementAccepted,
@@ -19,15 +27,12 @@ import {
   REFUSAL_TOAST,
 } from '../../core/shell/agreement.ts'
 
-const HOME_TAB = '首页'
 /** The one page path a banner may lead to; every other banner is a web page. */
 const MINING_TAB = '/pages/coinIndex/coinIndex'
 
-export interface HomeData {
+export interface HomeData extends StorefrontFields {
   /** The index data of `getIndex`, kept whole. */
   totalInfo: Partial<HomeIndex>
-  /** The selected category tab; 0 is "首页". */
-  current: number
   /** The navigation bar's background. */
   background: string
   /** The background colour of the page area, the header strip and the tab row. */
@@ -49,33 +54,21 @@ export interface HomeData {
   /** The car teaser. */
   cars: Partial<HomeIndex['carAd']>
   shopList: ShowcaseBlock[]
-  indexPage: number
-  indexTotalPage: number
-  indexStatus: LoadMoreStatus
   /** The selected category's header record. */
   classifyList: Partial<ClassifyInfos['photos']>
-  classifys: ClassifyInfos['classify']
-  shopsList: ProductListRow[]
-  current_page: number
-  last_page: number
-  classifyStatus: LoadMoreStatus
   /** Whether the settings and the index data have both answered, so the storefront is drawn at once. */
   ready: boolean
   /** Whether the showcase list's first page has answered. */
   indexLoaded: boolean
-  /** Whether the selected category's first product page has answered. */
-  classifyLoaded: boolean
 }
 
 const asPicture = (address: string | undefined) => `url(${address ?? ''})`
 
 /** The home tab: the storefront under "首页" and one product list per top-level category. */
 export class HomePage extends ScreenPage<HomeData> {
-  private readonly showcases: Pager<HomeData>
-  private readonly categoryProducts: Pager<HomeData>
+  private readonly showcases: Pager<FirstTabData>
+  private readonly categories: CategoryTabs
   private readonly products: ProductCheck
-  /** Counts tab selections, so a reply for a tab the member has left is not applied. */
-  private selection = 0
 
   constructor(app: AppContext) {
     super(app, {
@@ -96,46 +89,31 @@ export class HomePage extends ScreenPage<HomeData> {
       firstShow: false,
       cars: {},
       shopList: [],
-      indexPage: 1,
-      indexTotalPage: 1,
-      indexStatus: 'loadmore',
+      ...firstTabFields(),
       classifyList: {},
-      classifys: [],
-      shopsList: [],
-      current_page: 1,
-      last_page: 1,
-      classifyStatus: 'loadmore',
+      ...categoryFields(),
       ready: false,
       indexLoaded: false,
-      classifyLoaded: false,
     })
     this.products = new ProductCheck(app)
-    // Both lists take their last page from their first page only.
-    this.showcases = new Pager({
-      data: this.data,
-      fields: { rows: 'shopList', page: 'indexPage', last: 'indexTotalPage', status: 'indexStatus' },
-      fetch: (page) => this.app.actions.getIndexList(page === 1 ? undefined : { page }),
-      lastFromEveryPage: false,
-    })
-    this.categoryProducts = new Pager({
-      data: this.data,
-      fields: { rows: 'shopsList', page: 'current_page', last: 'last_page', status: 'classifyStatus' },
-      fetch: (page) => {
-        const record = { cid: this.selectedCategory?.id ?? '', product_type: 1 }
-        return this.app.actions.productList(page === 1 ? record : { ...record, page })
+    this.showcases = firstTabPager(this.data, (page) =>
+      this.app.actions.getIndexList(page === 1 ? undefined : { page }),
+    )
+    this.categories = new CategoryTabs(app, this.data, {
+      productType: 1,
+      onHome: (stillSelected) => void this.loadConfs(false, stillSelected),
+      onCategory: ({ photos }) => {
+        this.data.classifyList = photos
+        this.data.background = photos.color
+        this.data.bgs = photos.color
+        this.data.bgcolor = ''
       },
-      lastFromEveryPage: false,
     })
   }
 
   /** "首页" followed by the top-level categories; empty while the index data is missing. */
   get tabs(): string[] {
-    const categories = this.data.totalInfo.classify
-    return categories ? [HOME_TAB, ...categories.map((c) => c.name)] : []
-  }
-
-  get selectedCategory(): { id: number; name: string } | undefined {
-    return this.data.current > 0 ? this.data.totalInfo.classify?.[this.data.current - 1] : undefined
+    return this.categories.names
   }
 
   /** Whether the storefront's decoration pictures replace the plain titles and colours. */
@@ -154,34 +132,19 @@ export class HomePage extends ScreenPage<HomeData> {
 
   override onLoad(): void {
     if (!agreementAccepted(this.app)) this.data.firstShow = true
-    const confs = this.loadConfs(true)
+    const confs = this.loadConfs(true, this.categories.stillSelected())
     const index = this.loadIndex()
     void Promise.all([confs, index.answered]).then(() => (this.data.ready = true))
     void index.listed
   }
 
   onReachBottom(): void {
-    void (this.data.current === 0 ? this.showcases.more() : this.categoryProducts.more())
+    void (this.data.current === 0 ? this.showcases.more() : this.categories.more())
   }
 
   /** A tap on tab `index` of the tab row. */
   handleTab(index: number): void {
-    const mine = ++this.selection
-    this.data.current = index
-    this.data.current_page = 1
-    this.data.shopsList = []
-    this.categoryProducts.cancel()
-    if (index === 0) {
-      void this.loadConfs(false, mine)
-      return
-    }
-    const category = this.selectedCategory
-    if (!category) return
-    void this.loadCategory(category.id, mine)
-    this.data.classifyLoaded = false
-    void this.categoryProducts.reload().then(() => {
-      if (mine === this.selection) this.data.classifyLoaded = true
-    })
+    this.categories.select(index)
   }
 
   handleBanner(index: number): void {
@@ -246,11 +209,11 @@ export class HomePage extends ScreenPage<HomeData> {
    * On load every setting is taken; back on "首页" only the colour and the page picture. The colours
    * belong to the tab that asked: a reply that arrives after the member moved on leaves them.
    */
-  private async loadConfs(all: boolean, mine = this.selection): Promise<void> {
+  private async loadConfs(all: boolean, stillSelected: StillSelected): Promise<void> {
     const reply = await this.settle(this.app.actions.getConfs())
     if (!reply || !isOk(reply)) return
     const confs = reply.response.data
-    if (mine === this.selection) {
+    if (stillSelected()) {
       this.data.background = confs.app_index_bgcolor
       this.data.bgs = confs.app_index_bgcolor
       this.data.bgcolor = asPicture(confs.app_index_bgpic)
@@ -281,16 +244,5 @@ export class HomePage extends ScreenPage<HomeData> {
       this.data.indexLoaded = true
     })
     return { answered, listed }
-  }
-
-  private async loadCategory(cid: number, mine: number): Promise<void> {
-    const reply = await this.accept(this.app.actions.getClassifyInfos({ cid }))
-    if (!reply || mine !== this.selection) return
-    const { photos, classify } = reply.response.data
-    this.data.classifyList = photos
-    this.data.classifys = classify
-    this.data.background = photos.color
-    this.data.bgs = photos.color
-    this.data.bgcolor = ''
   }
 }

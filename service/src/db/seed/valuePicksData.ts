@@ -3,20 +3,20 @@ import type { Slide } from './catalogueData.ts'
 /** The value-picks carousel: each banner leads to an app page. */
 export const VALUE_BANNERS: Slide[] = [
   {
-    title: '精品商城 买一赠一',
+    title: '精品商城',
     subtitle: 'BOUTIQUE',
     kind: 'bag',
     palette: 'bordeaux',
     url: '/pages/perfect/perfect',
   },
   {
-    title: '腕表专场 好礼成双',
+    title: '腕表专场',
     subtitle: 'TWO FOR ONE',
     kind: 'watch',
     palette: 'noir',
     url: '/pages/goodList/goodList?cid=2&product_type=2',
   },
-  { title: '开通会员 赠礼加倍', subtitle: 'MEMBERS', kind: 'ring', palette: 'ivory', url: '/pages/vip/vip' },
+  { title: '会员礼遇', subtitle: 'MEMBERS', kind: 'ring', palette: 'ivory', url: '/pages/vip/vip' },
 ]
 
 /**
@@ -25,14 +25,14 @@ export const VALUE_BANNERS: Slide[] = [
  */
 export const VALUE_TILES: Slide[] = [
   {
-    title: '手袋买一赠一',
+    title: '手袋专场',
     subtitle: 'HANDBAGS',
     kind: 'tote',
     palette: 'camel',
     url: '/pages/goodList/goodList?cid=1&product_type=2',
   },
   {
-    title: '香氛买一赠一',
+    title: '香氛专场',
     subtitle: 'FRAGRANCE',
     kind: 'perfume',
     palette: 'emerald',
@@ -50,14 +50,14 @@ export const WIDE_TILES = 2
 /** Topics: web pages, one leading nowhere yet and one address the web-page screen must never open. */
 export const VALUE_TOPICS: Slide[] = [
   {
-    title: '买一赠一 礼遇指南',
+    title: '礼遇指南',
     subtitle: 'GIFT GUIDE',
     kind: 'candle',
     palette: 'camel',
     url: 'https://www.kelvora.example/topics/buy-one-get-one',
   },
   {
-    title: '双份心意 情侣之选',
+    title: '情侣之选',
     subtitle: 'FOR TWO',
     kind: 'sunglasses',
     palette: 'noir',
