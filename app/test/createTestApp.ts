@@ -80,8 +80,11 @@ export function createTestApp(overrides: Partial<AppConfig> = {}) {
   // Scripted replies are typed by action name below; the fakes themselves answer whatever was scripted.
   const actions = untyped as unknown as Actions
 
+  // Every step puts another page on top, so a pending toast follow-up of the page before is dropped.
+  let top = {}
   const step = (kind: NavStep['kind'], url: string) => {
     navLog.push({ kind, url })
+    top = {}
     return Promise.resolve()
   }
   const nav: Nav = {
@@ -90,7 +93,12 @@ export function createTestApp(overrides: Partial<AppConfig> = {}) {
   }
 
   const busy = new BusyIndicator(platform.dialog)
-  const realUi = createUi(platform.dialog, busy, () => nav)
+  const realUi = createUi(
+    platform.dialog,
+    busy,
+    () => nav,
+    () => top,
+  )
   const ui: AppContext['ui'] = {
     ...realUi,
     toast(options) {

@@ -243,3 +243,26 @@ test.describe('after the purchase', () => {
     expect((await orders(app, login, 5)).map((o) => o.order_sn)).toEqual([sn])
   })
 })
+
+test.describe('leaving in the middle', () => {
+  test('back during "提交订单成功" stays back: the payment screen does not replace the page below', async ({
+    app,
+    page,
+  }) => {
+    const login = await asBuyer(app, 7)
+    await giveAddress(app, login)
+    const product = await cheapProduct(app)
+    await app.open(`/${SUBMIT}?sku_id=${product.skuId}&num=1`)
+    await expect(screen(app, SUBMIT).getByText('139****5678')).toBeVisible()
+    await screen(app, SUBMIT).getByRole('button', { name: '确认下单' }).click()
+    const toast = app.toast('提交订单成功')
+    await expect(toast).toBeVisible()
+    await page.goBack()
+    await app.expectTop('pages/home/index')
+    // The follow-up was due when the toast ended.
+    await expect(toast).toBeHidden()
+    await app.expectTop('pages/home/index')
+    await expect(page.locator(`section[data-page="${PAY}"]`)).toHaveCount(0)
+    expect(await orders(app, login, 1)).toHaveLength(1)
+  })
+})

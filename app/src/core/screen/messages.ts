@@ -19,6 +19,8 @@ export interface ToastOptions {
   /** A step of the screen. */
   callback?: () => void
   duration?: number
+  /** The page the toast belongs to (its model); the page on top when it shows, unless given. */
+  owner?: unknown
 }
 
 export const TOAST_MS = 1500
@@ -32,13 +34,19 @@ export interface Ui {
   actionSheet(items: string[]): Promise<number>
 }
 
-export function createUi(dialog: DialogPort, busy: BusyIndicator, nav: () => Nav): Ui {
+/**
+ * The app's messages. `top` names the page on top (its model): a toast's follow-up runs only while
+ * the page it belongs to is still on top, and is dropped once the member has moved on.
+ */
+export function createUi(dialog: DialogPort, busy: BusyIndicator, nav: () => Nav, top: () => unknown): Ui {
   return {
     toast(options) {
       const duration = options.duration ?? TOAST_MS
       dialog.toast({ title: options.title, icon: options.type ?? 'none', duration })
       const followUp = toastFollowUp(options, nav)
-      if (followUp) setTimeout(followUp, duration)
+      if (!followUp) return
+      const owner = options.owner ?? top()
+      setTimeout(() => top() === owner && followUp(), duration)
     },
     plain(title) {
       dialog.toast({ title, icon: 'none', duration: TOAST_MS })
@@ -56,4 +64,9 @@ function toastFollowUp(options: ToastOptions, nav: () => Nav): (() => void) | nu
     return () => void nav().open(url, query, isTab ? 'switchTab' : 'push')
   }
   return options.callback ?? null
+}
+
+/** The messages of one page: its toasts belong to it, wherever the page stands when they show. */
+export function ownedUi(ui: Ui, owner: () => unknown): Ui {
+  return { ...ui, toast: (options) => ui.toast({ owner: owner(), ...options }) }
 }

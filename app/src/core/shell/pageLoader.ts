@@ -1,5 +1,6 @@
 import { markRaw, type Component } from 'vue'
 import type { AppContext } from '../screen/context.ts'
+import { ownedUi } from '../screen/messages.ts'
 import type { ScreenHooks } from '../screen/navigator.ts'
 import { pageFolder, type PageDefinition } from './pageModule.ts'
 import { PAGES } from './pageTable.ts'
@@ -37,6 +38,10 @@ export class PageLoader {
     const load = loaders.get(pageFolder(path))
     const definition = load ? (await load()).default : scaffold
     this.views.set(path, markRaw(definition.view))
-    return definition.create(this.app(), def)
+    // The page's toasts belong to it: their follow-ups run only while it is on top.
+    const page: { model?: ScreenHooks } = {}
+    const app = this.app()
+    page.model = definition.create({ ...app, ui: ownedUi(app.ui, () => page.model) }, def)
+    return page.model
   }
 }

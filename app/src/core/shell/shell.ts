@@ -45,7 +45,12 @@ export function createShell(
       showFailure(platform.dialog, '页面加载失败，请稍后重试')
     },
   })
-  const ui = createUi(platform.dialog, busy, () => navigator)
+  const ui = createUi(
+    platform.dialog,
+    busy,
+    () => navigator,
+    () => navigator.top?.model,
+  )
   const app: AppContext = {
     config,
     actions,

@@ -140,6 +140,15 @@ describe('creating the order', () => {
     expect(t.sent('createOrder')).toHaveLength(1)
   })
 
+  it('opens no payment screen when the member goes back during "提交订单成功"', async () => {
+    const { t, page } = await open()
+    t.reply('createOrder', ok({ order_sn: 'KV6' }))
+    await page.handleSubmit()
+    page.goBack()
+    vi.runAllTimers()
+    expect(t.navLog).toEqual([{ kind: 'back', url: '' }])
+  })
+
   it('sends one request key per confirmation, the same after a lost reply and a refusal', async () => {
     const { t, page } = await open()
     t.failOnce('createOrder')
