@@ -173,7 +173,7 @@ describe('Navigator', () => {
     await t.nav.switchTab('/pages/home/index')
     await t.nav.open('pages/a/a' as PagePath, { id: 5, type: 'x y' })
     await t.nav.back()
-    expect(t.shown).toEqual(['/pages/home/index', '/pages/a/a?id=5&type=x+y', '/pages/home/index'])
+    expect(t.shown).toEqual(['/pages/home/index', '/pages/a/a?id=5&type=x%20y', '/pages/home/index'])
   })
 
   it('opens a page with its query encoded, in the kind asked for', async () => {

@@ -10,18 +10,37 @@ export interface PageUrl {
   query: Query
 }
 
-/** Splits "/pages/details/details?id=5" into its path and query. */
+/** One name or value as it was encoded: "%2B" is "+", a bare "+" stays "+"; a broken escape is kept as it came. */
+function decodePart(text: string): string {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return text
+  }
+}
+
+/**
+ * Splits "/pages/details/details?id=5" into its path and query at the first "?" only, so an
+ * address inside a value keeps its own "?".
+ */
 export function parsePageUrl(url: string): PageUrl {
-  const [rawPath, rawQuery = ''] = url.split('?', 2)
-  const path = rawPath.replace(/^\/+/, '')
+  const mark = url.indexOf('?')
+  const path = (mark < 0 ? url : url.slice(0, mark)).replace(/^\/+/, '')
   const query: Query = {}
-  for (const [name, value] of new URLSearchParams(rawQuery)) query[name] = value
+  for (const pair of mark < 0 ? [] : url.slice(mark + 1).split('&')) {
+    if (!pair) continue
+    const equals = pair.indexOf('=')
+    const name = decodePart(equals < 0 ? pair : pair.slice(0, equals))
+    query[name] = equals < 0 ? '' : decodePart(pair.slice(equals + 1))
+  }
   return { path, query }
 }
 
-/** Builds "/path?name=value&..." from a path and a parameter record, every value encoded. */
+/** Builds "/path?name=value&..." from a path and a parameter record, every name and value encoded. */
 export function pageUrl(path: string, params: PageQuery = {}): string {
   const base = `/${path.replace(/^\/+/, '')}`
-  const search = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString()
+  const search = Object.entries(params)
+    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`)
+    .join('&')
   return search ? `${base}?${search}` : base
 }

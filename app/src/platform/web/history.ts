@@ -2,10 +2,10 @@ import type { HistoryPort } from '../../core/screen/navigator.ts'
 
 const PREFIX = '#/'
 
-/** "#/pages/details/details?id=5" → "/pages/details/details?id=5". */
+/** "#/pages/details/details?id=5" → "/pages/details/details?id=5"; its values stay encoded for parsePageUrl. */
 function pageFromHash(hash: string): string | null {
   if (!hash.startsWith(PREFIX) || hash.length <= PREFIX.length) return null
-  return decodeURI(hash.slice(1))
+  return hash.slice(1)
 }
 
 /**
@@ -35,7 +35,8 @@ export function webHistory(win: Window = window): HistoryPort {
   return {
     initial: () => pageFromHash(win.location.hash),
     show(url) {
-      current = PREFIX + encodeURI(url.replace(/^\//, ''))
+      // pageUrl has encoded every value already: encoding it again would double every "%".
+      current = PREFIX + url.replace(/^\//, '')
       if (!win.history.state?.kelvora) {
         win.history.replaceState({ kelvora: 'base' }, '', current)
         win.history.pushState({ kelvora: 'top' }, '', current)
