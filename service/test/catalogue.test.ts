@@ -274,7 +274,8 @@ describe('product details', () => {
     expect(product.spec.map((g) => g.name)).toEqual(['颜色', '尺寸'])
     expect(product.photos.length).toBeGreaterThan(1)
     expect(product.content).toContain('<img src="/static/catalogue/')
-    expect(product.wx_host).toBe(`http://localhost:80/#/pages/details/details?id=${CATALOGUE_DEMO.withSpecs}`)
+    // Injected, the request came to no address: the link is root-relative (listening, see poster.test.ts).
+    expect(product.wx_host).toBe(`/#/pages/details/details?id=${CATALOGUE_DEMO.withSpecs}`)
     const single = (await detail(service, CATALOGUE_DEMO.withoutSpecs)).response.data
     expect(single).toMatchObject({ is_sku: '2', spec: [] })
     expect(single.default_sku).toBeGreaterThan(0)

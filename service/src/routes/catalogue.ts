@@ -27,7 +27,7 @@ import { categoryBanners, categoryGroups, indexedBrands } from '../db/brandFilte
 import { storeDrawing } from '../lib/drawings.ts'
 import { formatFen } from '../lib/money.ts'
 import { pageRequest, pageSlice } from '../lib/page.ts'
-import { refuse, type Refusal } from '../lib/refusal.ts'
+import { Refusal, refuse } from '../lib/refusal.ts'
 import type { Services } from '../services.ts'
 import { endpoint, type Call } from './endpoint.ts'
 import { int, optional, page, text, type Fields } from './fields.ts'
@@ -56,11 +56,18 @@ export function listRow({ assetUrl }: Services, row: ListRow) {
   }
 }
 
-/** The web address the shop's pages are reached at: the configured one, else the one this request came to. */
+/**
+ * The web address the shop's pages are reached at: the configured one, else (in development) the
+ * address this connection was accepted on, never the Host header a caller can write anything into.
+ * Root-relative when neither is known (a request injected by a test).
+ */
 export function webSite(call: Pick<Call<Fields, 'public'>, 'options' | 'request'>): string {
   if (call.options.publicUrl) return call.options.publicUrl.replace(/\/+$/, '')
-  const host = call.request.host
-  return /^[A-Za-z0-9.-]+(:\d{1,5})?$/.test(host) ? `${call.request.protocol}://${host}` : ''
+  const { localAddress, localPort } = call.request.socket
+  if (!localAddress || !localPort) return ''
+  const plain = localAddress.replace(/^::ffff:(?=\d+\.\d+\.\d+\.\d+$)/, '')
+  const host = plain.includes(':') ? `[${plain}]` : plain
+  return `${call.request.protocol}://${host}:${localPort}`
 }
 
 /** The product's share link: its details page in the shop's web app. */
@@ -281,21 +288,31 @@ export const skuDetail = endpoint({
   },
 })
 
+/** A drawn poster and what it shows; the subject names its file, so each keeps one file per web address. */
+interface Poster {
+  svg: string
+  subject: string
+}
+
 /** Posters by `mark_type`: each draws its picture for `obj_id`, or refuses. */
-type DrawPoster = (call: Call<Fields, 'public'>, objId: number | undefined) => string | Refusal
+type DrawPoster = (call: Call<Fields, 'public'>, objId: number | undefined) => Poster | Refusal
 
 const POSTERS: Record<number, DrawPoster> = {
   1: (call, objId) => {
     const product = productOnSale(call, objId ?? 0)
     if (!('id' in product)) return product
-    return productPoster({
+    const svg = productPoster({
       name: product.name,
       price: formatFen(product.price_fen),
       pic: product.list_pic,
       link: shareLink(call, product.id),
     })
+    return { svg, subject: `product ${product.id} at ${webSite(call)}` }
   },
-  2: (call) => invitationPosterOf(call, webSite(call)),
+  2: (call) => {
+    const svg = invitationPosterOf(call, webSite(call))
+    return typeof svg === 'string' ? { svg, subject: `invitation ${call.memberId} at ${webSite(call)}` } : svg
+  },
 }
 
 export const createPoster = endpoint({
@@ -305,9 +322,9 @@ export const createPoster = endpoint({
   handle: (call) => {
     const draw = POSTERS[call.body.mark_type]
     if (!draw) return refuse('暂不支持该海报类型')
-    const picture = draw(call as Call<Fields, 'public'>, call.body.obj_id)
-    if (typeof picture !== 'string') return picture
-    return call.assetUrl(storeDrawing(call.options.dataDir, 'posters', picture))
+    const poster = draw(call as Call<Fields, 'public'>, call.body.obj_id)
+    if (poster instanceof Refusal) return poster
+    return call.assetUrl(storeDrawing(call.options.dataDir, 'posters', poster.svg, poster.subject))
   },
 })
 
