@@ -17,7 +17,6 @@ type Env = Record<string, string | undefined>
 const DEVELOPMENT = {
   appId: 'kvDemo00001',
   appSecret: 'kvDemoSecret14',
-  webBaseUrl: 'http://127.0.0.1:8080/',
   androidMarketUrl: 'market://details?id=com.kelvora.app',
   iosStoreUrl: 'https://apps.apple.com/app/kelvora/id0000000000',
 }
@@ -34,7 +33,8 @@ export function readConfig(env: Env, origin: string): AppConfig {
     apiBaseUrl: withSlash(pick('VITE_API_BASE_URL', `${origin}/api/`)),
     appId: pick('VITE_APP_ID', DEVELOPMENT.appId),
     appSecret: pick('VITE_APP_SECRET', DEVELOPMENT.appSecret),
-    webBaseUrl: withSlash(pick('VITE_WEB_BASE_URL', DEVELOPMENT.webBaseUrl)),
+    // The operator's web pages are served where the app is, unless the build names a site.
+    webBaseUrl: withSlash(pick('VITE_WEB_BASE_URL', origin)),
     androidMarketUrl: pick('VITE_ANDROID_MARKET_URL', DEVELOPMENT.androidMarketUrl),
     iosStoreUrl: pick('VITE_IOS_STORE_URL', DEVELOPMENT.iosStoreUrl),
     updatePublicKey: pick('VITE_UPDATE_PUBLIC_KEY', '').toLowerCase(),

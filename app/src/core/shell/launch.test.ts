@@ -60,8 +60,9 @@ describe('launch', () => {
 
 describe('readConfig', () => {
   it('defaults to the page origin and the development identity', () => {
-    const config = readConfig({}, 'http://127.0.0.1:8080')
-    expect(config.apiBaseUrl).toBe('http://127.0.0.1:8080/api/')
+    const config = readConfig({}, 'http://127.0.0.1:43117')
+    expect(config.apiBaseUrl).toBe('http://127.0.0.1:43117/api/')
+    expect(config.webBaseUrl).toBe('http://127.0.0.1:43117/')
     expect(config.appId).toHaveLength(11)
     expect(config.appSecret).toHaveLength(14)
   })
