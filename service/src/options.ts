@@ -3,8 +3,10 @@ import type { FastifyServerOptions } from 'fastify'
 import { address, filePath, flag, integer, readTable, text, yuan } from './lib/settings.ts'
 import { VIP_DEFAULTS, VIP_LEVEL_MAX, VIP_PRICE_MAX_FEN } from './members/vip.ts'
 import { parseVersion } from './lib/version.ts'
+import { MB } from './http/uploads.ts'
 import { RESEND_AFTER_MS, SMS_LIMITS, type SmsLimits } from './members/smsCodes.ts'
 import { UNPAID_ORDER_LIMIT, UNPAID_ORDER_MINUTES } from './orders/expiry.ts'
+import { UPLOAD_ALLOWANCE, type UploadLimits } from './members/uploadAllowance.ts'
 
 /** What buildApp needs; server.ts fills it from the environment, tests set it directly. */
 export interface ServiceOptions {
@@ -38,6 +40,8 @@ export interface ServiceOptions {
   unpaidOrderMinutes?: number
   /** How many unpaid orders one member may have at once (5 unless set). */
   unpaidOrderLimit?: number
+  /** What one member may keep uploaded, and how many uploads an hour (200 MB and 60 unless set). */
+  uploadLimits?: UploadLimits
   /** What the VIP membership costs, in fen (399.00 yuan unless set). */
   vipPriceFen?: number
   /** The level a VIP purchase grants (1 unless set). */
@@ -121,6 +125,18 @@ function settingsTable(repoRoot: string) {
       optional: true,
       fallback: UNPAID_ORDER_LIMIT,
     }),
+    uploadQuotaMb: integer('KELVORA_UPLOAD_QUOTA_MB', {
+      min: 1,
+      max: 1_000_000,
+      optional: true,
+      fallback: UPLOAD_ALLOWANCE.quotaBytes / MB,
+    }),
+    uploadsHourly: integer('KELVORA_UPLOADS_HOURLY', {
+      min: 1,
+      max: 100_000,
+      optional: true,
+      fallback: UPLOAD_ALLOWANCE.hourly,
+    }),
     vipPriceFen: yuan('KELVORA_VIP_PRICE', {
       minFen: 1,
       maxFen: VIP_PRICE_MAX_FEN,
@@ -139,10 +155,17 @@ function settingsTable(repoRoot: string) {
 
 /** Settings from environment variables, with the development defaults; a bad one throws a SettingsError. */
 export function readSettings(env: NodeJS.ProcessEnv, repoRoot: string): ServerSettings {
-  const { port, host, smsResendSeconds, smsPerAddress, smsPerService, logLevel, ...rest } = readTable(
-    env,
-    settingsTable(repoRoot),
-  )
+  const {
+    port,
+    host,
+    smsResendSeconds,
+    smsPerAddress,
+    smsPerService,
+    uploadQuotaMb,
+    uploadsHourly,
+    logLevel,
+    ...rest
+  } = readTable(env, settingsTable(repoRoot))
   return {
     port,
     host,
@@ -151,6 +174,7 @@ export function readSettings(env: NodeJS.ProcessEnv, repoRoot: string): ServerSe
       now: Date.now,
       smsResendMs: smsResendSeconds * 1000,
       smsLimits: { perAddressHourly: smsPerAddress, hourly: smsPerService },
+      uploadLimits: { quotaBytes: uploadQuotaMb * MB, hourly: uploadsHourly },
       logger: { level: logLevel },
     },
   }

@@ -45,6 +45,7 @@ describe('service settings', () => {
       sandboxPayments: false,
       unpaidOrderMinutes: 30,
       unpaidOrderLimit: 5,
+      uploadLimits: { quotaBytes: 200 * 1024 * 1024, hourly: 60 },
       logger: { level: 'info' },
     })
   })
@@ -68,6 +69,8 @@ describe('service settings', () => {
     ['KELVORA_DEMO_MEMBERS', 'true', '0 or 1'],
     ['KELVORA_UNPAID_ORDER_MINUTES', '0', 'an integer from 1 to 10080'],
     ['KELVORA_UNPAID_ORDER_LIMIT', '1e3', 'an integer from 1 to 1000'],
+    ['KELVORA_UPLOAD_QUOTA_MB', '0', 'an integer from 1 to 1000000'],
+    ['KELVORA_UPLOADS_HOURLY', '-5', 'an integer from 1 to 100000'],
     ['KELVORA_SMS_CODE', '12345', 'six digits'],
     ['KELVORA_SMS_CODE', 'abcdef', 'six digits'],
     ['KELVORA_LATEST_VERSION', 'latest', 'a version such as 1.2.6'],
@@ -119,6 +122,10 @@ describe('service settings', () => {
     [
       { KELVORA_UNPAID_ORDER_MINUTES: '15', KELVORA_UNPAID_ORDER_LIMIT: '3' },
       { options: { unpaidOrderMinutes: 15, unpaidOrderLimit: 3 } },
+    ],
+    [
+      { KELVORA_UPLOAD_QUOTA_MB: '50', KELVORA_UPLOADS_HOURLY: '20' },
+      { options: { uploadLimits: { quotaBytes: 50 * 1024 * 1024, hourly: 20 } } },
     ],
     [
       { KELVORA_PUBLIC_URL: 'https://shop.example.com/' },

@@ -3,6 +3,7 @@ import path from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { DEMO_MEMBERS } from '../src/db/seed/members.ts'
 import { MB } from '../src/http/uploads.ts'
+import { UPLOAD_SPACE_FULL, UPLOADS_TOO_OFTEN } from '../src/members/uploadAllowance.ts'
 import { answer, freshService, logIn, post, signedHeaders, type Login, type TestService } from './helpers.ts'
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex')
@@ -191,5 +192,37 @@ describe('uploads', () => {
     const { status, reply } = await post(service, 'uploadPic', { file: 'x' }, logIn(service, MEMBER))
     expect(status).toBe(415)
     expect(reply.message).toBe('请以表单方式上传文件')
+  })
+})
+
+describe("a member's upload allowance", () => {
+  const picture = (service: TestService, login: Login, size: number) =>
+    upload(service, 'uploadPic', form({ name: 'p.png', bytes: padded(PNG, size) }, { uid: login.uid }), login)
+  const messages = (answers: { reply: { message: string } }[]) => answers.map((a) => a.reply.message)
+
+  it('allows so many uploads an hour, counted per member', async () => {
+    const service = await freshService({ uploadLimits: { quotaBytes: 10 * MB, hourly: 3 } })
+    const login = logIn(service, MEMBER)
+    const sent = []
+    for (let i = 0; i < 4; i++) sent.push(await picture(service, login, 1024))
+    expect(messages(sent)).toEqual(['ok', 'ok', 'ok', UPLOADS_TOO_OFTEN])
+    expect(storedFiles(service)).toHaveLength(3)
+    const other = logIn(service, DEMO_MEMBERS.verifiedNoCard.id)
+    expect((await picture(service, other, 1024)).reply.code).toBe(0)
+    service.clock.now += 60 * 60_000
+    expect((await picture(service, login, 1024)).reply.code).toBe(0)
+  })
+
+  it('keeps no more than the quota: a file that would pass it is discarded, a full quota refuses at once', async () => {
+    const service = await freshService({ uploadLimits: { quotaBytes: 3000, hourly: 100 } })
+    const login = logIn(service, MEMBER)
+    const sent = [
+      await picture(service, login, 2000),
+      await picture(service, login, 1001),
+      await picture(service, login, 1000),
+      await picture(service, login, 16),
+    ]
+    expect(messages(sent)).toEqual(['ok', UPLOAD_SPACE_FULL, 'ok', UPLOAD_SPACE_FULL])
+    expect(storedFiles(service)).toHaveLength(2)
   })
 })

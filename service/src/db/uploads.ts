@@ -17,6 +17,15 @@ export function recordUpload(db: Db, row: UploadRow): void {
   ).run(row)
 }
 
+/** A member's stored bytes in all, and how many uploads they sent since `since`. */
+export function uploadUsage(db: Db, memberId: number, since: number): { bytes: number; recent: number } {
+  return statement(
+    db,
+    `SELECT COALESCE(SUM(bytes), 0) AS bytes, COUNT(CASE WHEN created_at > ? THEN 1 END) AS recent
+     FROM uploads WHERE member_id = ?`,
+  ).get(since, memberId) as { bytes: number; recent: number }
+}
+
 /** Whether a path sent back by the app is an upload of this member (reviews, feedback, payment proofs). */
 export function ownsUpload(db: Db, memberId: number, path: string): boolean {
   return (
