@@ -3,6 +3,7 @@ import path from 'node:path'
 import { createHash, createPublicKey, generateKeyPairSync, verify } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
 import type { VersionInfo } from '@kelvora/protocol'
+import { saveRelease, type ReleaseRow } from '../src/db/releases.ts'
 import { DEFAULT_APP_ID } from '../src/options.ts'
 import { DEV_KEY_FILE, PUBLIC_KEY_FILE } from '../src/updates/keys.ts'
 import { freshService, post, tempDir, type TestService } from './helpers.ts'
@@ -90,6 +91,35 @@ describe('checkVersion', () => {
     await first.app.close()
     const again = await freshService({ dataDir })
     expect(again.app.services.updateKey.publicKeyHex).toBe(key)
+  })
+
+  it('offers nothing to an older app when the current release has no download address', async () => {
+    const service = await freshService()
+    expect((await check(service, '1.2.4')).response.data).toMatchObject({ status: 0, down: '', wgt: '' })
+  })
+
+  const release = (row: Partial<ReleaseRow>): ReleaseRow => ({
+    version: '1.2.6',
+    down_type: 1,
+    update_type: 2,
+    down_url: '',
+    package_file: null,
+    published_at: 0,
+    ...row,
+  })
+  it.each<[string, Partial<ReleaseRow>, Partial<VersionInfo>]>([
+    ['neither a package nor a page', {}, { status: 0, down: '' }],
+    ['a package that is missing, no page', { update_type: 1, package_file: 'gone.wgt' }, { status: 0 }],
+    [
+      'a download page',
+      { down_url: '/files/updates/download.html' },
+      { status: 1, down_type: 1, update_type: 2, down: '/files/updates/download.html', wgt: '' },
+    ],
+    ['the app store', { down_type: 2 }, { status: 1, down_type: 2 }],
+  ])('a newer release through %s is offered only when it can be delivered', async (_name, row, offer) => {
+    const service = await freshService()
+    saveRelease(service.app.services.db, release(row))
+    expect((await check(service, '1.2.5')).response.data).toMatchObject(offer)
   })
 
   it.each([

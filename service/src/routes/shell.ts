@@ -34,11 +34,14 @@ export const checkVersion = endpoint({
     const proof = release.package_file ? call.packages.proof(release.package_file) : null
     // A release whose package is missing cannot be installed in place: send the member to the download page.
     const inPlace = release.update_type === 1 && proof !== null
+    const down = call.assetUrl(release.down_url)
+    // An update fetched from this reply with neither a package nor a download page cannot be delivered.
+    if (release.down_type === 1 && !inPlace && !down) return UP_TO_DATE
     return {
       status: 1,
       down_type: release.down_type,
       update_type: inPlace ? 1 : 2,
-      down: call.assetUrl(release.down_url),
+      down,
       wgt: inPlace ? call.assetUrl(UPDATES_URL + release.package_file) : '',
       ...(inPlace ? { wgt_sha256: proof.sha256, wgt_signature: proof.signature } : {}),
     }

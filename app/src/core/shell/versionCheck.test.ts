@@ -126,6 +126,22 @@ describe('VersionCheck', () => {
     expect(t.toasts).toEqual(toasts)
   })
 
+  it.each<[string, Partial<VersionInfo>, string]>([
+    ['a download page', { down_type: 1, update_type: 2, down: '' }, 'Android'],
+    ['a blank download page', { down_type: 1, update_type: 2, down: '  ' }, 'Android'],
+    ['a package', { down_type: 1, update_type: 1, wgt: '' }, 'Android'],
+  ])('an offer whose %s has no address is no update', async (_name, info, os) => {
+    for (const origin of ['launch', 'settings'] as const) {
+      const { t, check } = setup(info, os)
+      t.platform.modalChoices.push(true)
+      await (origin === 'launch' ? check.atLaunch() : check.fromSettings('1.2.5'))
+      expect(t.platform.shown.modals).toEqual([])
+      expect(t.platform.opened).toEqual([])
+      expect(t.platform.shown.loading).toEqual([])
+      expect(t.toasts).toEqual(origin === 'settings' ? [{ title: '暂无更新', plain: true }] : [])
+    }
+  })
+
   it('shows nothing when the check is refused or fails', async () => {
     const { t, check } = setup(null)
     await check.fromSettings('1.2.5')

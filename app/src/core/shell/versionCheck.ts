@@ -30,19 +30,24 @@ export class VersionCheck {
     } catch {
       return
     }
-    if (Number(info?.status) !== 1) {
+    // An offer that names no address to open or download is no update the member can take.
+    const update = Number(info?.status) === 1 ? this.updateOf(info) : null
+    if (!update) {
       if (origin === 'settings') this.app.ui.plain('暂无更新')
       return
     }
     const confirmed = await this.app.ui.modal({ title: '发现新版本', content: '确认下载更新' })
-    if (confirmed) await this.update(info)
+    if (confirmed) await update()
   }
 
-  private async update(info: VersionInfo): Promise<void> {
+  /** What confirming the offer does: open a page or install a package; null without an address. */
+  private updateOf(info: VersionInfo): (() => Promise<void>) | null {
     const { system } = this.app.platform
-    if (Number(info.down_type) !== 1) return system.openUrl(this.storeUrl())
-    if (Number(info.update_type) !== 1) return system.openUrl(info.down)
-    await this.installInPlace(info)
+    const open = (address: string | undefined) =>
+      String(address ?? '').trim() ? async () => system.openUrl(String(address)) : null
+    if (Number(info.down_type) !== 1) return open(this.storeUrl())
+    if (Number(info.update_type) !== 1) return open(info.down)
+    return String(info.wgt ?? '').trim() ? () => this.installInPlace(info) : null
   }
 
   private storeUrl(): string {
