@@ -4,13 +4,7 @@ import { PAGE_TABLE, type PagePath } from './pageTable.ts'
 
 /** Registered paths that still show the title-only scaffold: a new screen takes its path off this list. */
 const SCAFFOLDED = [
-  'pages/feedback/feedback',
-  'pages/share/share',
   'pages/vip/vip',
-  'pages/friend/friend',
-  'pages/incoming/incoming',
-  'pages/incomingRecord/incomingRecord',
-  'pages/feedbackRecord/feedbackRecord',
   'pages/charge/charge',
   'pages/groupDetail/groupDetail',
   'pages/submitGroupOrder/submitGroupOrder',

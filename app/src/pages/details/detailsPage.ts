@@ -1,12 +1,12 @@
 import { isOk, type ProductDetail, type ProductReview, type SpecGroup } from '@kelvora/protocol'
 import { AccessGate } from '../../core/screen/accessGate.ts'
 import type { AppContext } from '../../core/screen/context.ts'
+import { handOff, savePicture, sharePicture } from '../../core/screen/pictureShare.ts'
 import { ScreenPage } from '../../core/screen/screenPage.ts'
 import { submitOnce } from '../../core/screen/submitOnce.ts'
 import type { Query } from '../../core/screen/url.ts'
 import { isWebAddress } from '../../core/screen/webAddress.ts'
-import { NETWORK_TIMEOUT_MS } from '../../platform/failures.ts'
-import type { ShareContent, ShareScene } from '../../platform/ports.ts'
+import type { ShareScene } from '../../platform/ports.ts'
 
 export interface DetailsData {
   /** The product record of `productDetail`. */
@@ -151,7 +151,7 @@ export class DetailsPage extends ScreenPage<DetailsData> {
   /** "微信好友" / "微信朋友圈": the link with title and picture; the pop-up closes whatever the outcome. */
   async handleShareLink(scene: ShareScene): Promise<void> {
     const { name = '', photos = [] } = this.data.info
-    await this.handOff({ kind: 'link', scene, href: this.shareLink, title: name, imageUrl: photos[0] })
+    await handOff(this.app, { kind: 'link', scene, href: this.shareLink, title: name, imageUrl: photos[0] })
     this.data.show1 = false
   }
 
@@ -178,40 +178,18 @@ export class DetailsPage extends ScreenPage<DetailsData> {
 
   /** The poster alone to WeChat; both pop-ups close once the hand-off ends. */
   async handleSharePoster(scene: ShareScene): Promise<void> {
-    await this.handOff({ kind: 'image', scene, imageUrl: this.data.postUrl })
+    await sharePicture(this.app, scene, this.data.postUrl)
     this.closePopups()
   }
 
   /** "下载图片": download the poster and save it to the photo album. */
   async handleDownload(): Promise<void> {
-    const { busy } = this.app.ui
-    busy.show('保存中')
-    try {
-      const file = await this.app.platform.http.download(this.data.postUrl, NETWORK_TIMEOUT_MS)
-      if (file.statusCode !== 200) throw new Error(`status ${file.statusCode}`)
-      await this.app.platform.files.saveImageToAlbum(file.tempFilePath)
-    } catch {
-      busy.hide()
-      // Silent in the original flow; a member who tapped "下载图片" should know it did not happen.
-      this.app.ui.toast({ title: '保存失败', type: 'error' })
-      return
-    }
-    busy.hide()
-    this.app.ui.toast({ title: '保存成功', type: 'success' })
-    this.closePopups()
+    if (await savePicture(this.app, this.data.postUrl)) this.closePopups()
   }
 
   private closePopups(): void {
     this.data.show1 = false
     this.data.postShow = false
-  }
-
-  private async handOff(content: ShareContent): Promise<void> {
-    try {
-      await this.app.platform.share.share(content)
-    } catch {
-      // A cancelled or failed hand-off only closes the pop-up.
-    }
   }
 
   /** The SKU to buy: the default one, or the one the service names for the chosen values. */

@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest'
+import { createTestApp, flush } from '../../../test/createTestApp.ts'
+import { ok } from '../../../test/fixtures.ts'
+import { reachBottom } from '../../../test/fixtures/ledgers.ts'
+import { transferPage } from '../../../test/fixtures/memberTools.ts'
+import { IncomingRecordPage } from './incomingRecordPage.ts'
+
+async function open(last: number) {
+  const t = createTestApp()
+  t.logIn()
+  t.reply('userTransferBill', (record) => ok(transferPage(Number(record?.page), last)))
+  const page = new IncomingRecordPage(t.app)
+  page.onLoad()
+  await flush()
+  return { t, page }
+}
+
+describe('points transfer records', () => {
+  it.each([
+    [1, 0, [1]],
+    [3, 2, [1, 2, 3]],
+  ])('of %i pages: %i reach-bottoms ask pages %o, then "nomore"', async (last, bottoms, asked) => {
+    const { t, page } = await open(last)
+    await reachBottom(page, bottoms + 1)
+    expect(t.sent('userTransferBill').map((r) => r?.page)).toEqual(asked)
+    expect(page.data).toMatchObject({ page: last, status: 'nomore' })
+    expect(page.lines).toHaveLength(last * 2)
+  })
+
+  it('shows where each transfer was made from, then the signed points over the time', async () => {
+    const { page } = await open(1)
+    expect(page.lines[1]).toEqual({
+      text: '广东省 深圳市 第2区',
+      type: '-',
+      money: '3,680.00',
+      create_time: '2025-07-01 12:00:00',
+    })
+  })
+})
