@@ -244,6 +244,32 @@ test.describe('after the purchase', () => {
   })
 })
 
+test.describe('the address form', () => {
+  test('three quick presses of "保存" save one address', async ({ app, page }) => {
+    const login = await asBuyer(app, 7)
+    const before = await call<unknown[]>(app, 'addressIndex', {}, login)
+    // The first request stays on its way long enough for the other taps to land.
+    await page.route('**/api/saveAddress', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 600))
+      await route.continue()
+    })
+    await app.open('/pages/addAddress/addAddress')
+    const form = screen(app, 'pages/addAddress/addAddress')
+    await expect(form.getByLabel('收货人姓名')).toHaveValue('卫思琪')
+    await form.getByLabel('手机号码').fill('13912345678')
+    await form.getByLabel('所在地区').click()
+    await page.locator('.van-picker__confirm').click()
+    await form.getByLabel('详细地址').fill('科技园路2号')
+    // From the keyboard, as the busy indicator's overlay does not stop keys.
+    const save = form.getByRole('button', { name: '保存' })
+    await save.focus()
+    for (let tap = 0; tap < 3; tap++) await page.keyboard.press('Enter')
+    await expect(app.toast('保存成功')).toBeVisible()
+    await expectTop(app, 'pages/address/address')
+    expect(await call<unknown[]>(app, 'addressIndex', {}, login)).toHaveLength(before.length + 1)
+  })
+})
+
 test.describe('leaving in the middle', () => {
   test('back during "提交订单成功" stays back: the payment screen does not replace the page below', async ({
     app,

@@ -73,6 +73,23 @@ describe('new address', () => {
     expect(t.toasts).toEqual([{ title: '手机号码有误', type: 'error' }])
     expect([page.data.mobile, t.navLog]).toEqual(['123', []])
   })
+
+  it('sends one address for quick taps and none during "保存成功"; a refusal lets the member tap again', async () => {
+    const { t, page } = await open({})
+    t.replyOnce('saveAddress', refused('手机号码有误'))
+    await page.handleSave()
+    expect(page.data.submitting).toBe(false)
+
+    const pending = t.hold('saveAddress')
+    const first = page.handleSave()
+    await page.handleSave()
+    await page.handleSave()
+    expect(page.data.submitting).toBe(true)
+    pending.resolve(ok(null))
+    await first
+    await page.handleSave()
+    expect(t.sent('saveAddress')).toHaveLength(2)
+  })
 })
 
 describe('editing an address', () => {

@@ -2,6 +2,7 @@ import { isOk } from '@kelvora/protocol'
 import { DEFAULT_POSITIONS, loadAreaList, type RegionChoice } from '../../components/region.ts'
 import type { AppContext } from '../../core/screen/context.ts'
 import { ScreenPage } from '../../core/screen/screenPage.ts'
+import { submitOnce } from '../../core/screen/submitOnce.ts'
 import type { Query } from '../../core/screen/url.ts'
 import { positionsOfCodes } from './regionPositions.ts'
 
@@ -28,6 +29,8 @@ export interface AddAddressData {
   option: Query
   /** The region picker is open. */
   pickerShow: boolean
+  /** "保存" is on its way, or saved and leaving. */
+  submitting: boolean
 }
 
 /** The address form: creates or updates one delivery address. */
@@ -47,6 +50,7 @@ export class AddAddressPage extends ScreenPage<AddAddressData> {
       cityPickerValueDefault: [...DEFAULT_POSITIONS],
       option: {},
       pickerShow: false,
+      submitting: false,
     })
   }
 
@@ -107,28 +111,31 @@ export class AddAddressPage extends ScreenPage<AddAddressData> {
     this.data.is_default = !this.data.is_default
   }
 
-  /** "保存": the service validates; the client only sends. */
-  async handleSave(): Promise<void> {
-    const { data } = this
-    const reply = await this.accept(
-      this.app.actions.saveAddress({
-        consignee: data.consignee,
-        mobile: data.mobile,
-        address: data.address,
-        is_default: data.is_default ? 'on' : 'off',
-        id: data.id,
-        region: `${data.provinceCode},${data.cityCode},${data.areaCode}`,
-      }),
-    )
-    if (!reply) return
-    const option = { ...data.option }
-    this.app.ui.toast({
-      title: '保存成功',
-      type: 'success',
-      callback: () =>
-        void (option.sku_id
-          ? this.app.nav.open('pages/submitOrder/submitOrder', option, 'replace')
-          : this.app.nav.open('pages/address/address', {}, 'replace')),
+  /** "保存": the service validates; the client only sends, once per tap. */
+  handleSave(): Promise<void> {
+    return submitOnce(this.data, async () => {
+      const { data } = this
+      const reply = await this.accept(
+        this.app.actions.saveAddress({
+          consignee: data.consignee,
+          mobile: data.mobile,
+          address: data.address,
+          is_default: data.is_default ? 'on' : 'off',
+          id: data.id,
+          region: `${data.provinceCode},${data.cityCode},${data.areaCode}`,
+        }),
+      )
+      if (!reply) return 'again'
+      const option = { ...data.option }
+      this.app.ui.toast({
+        title: '保存成功',
+        type: 'success',
+        callback: () =>
+          void (option.sku_id
+            ? this.app.nav.open('pages/submitOrder/submitOrder', option, 'replace')
+            : this.app.nav.open('pages/address/address', {}, 'replace')),
+      })
+      return 'done'
     })
   }
 }
