@@ -23,6 +23,8 @@ interface Friend {
   /** Days ago and yuan of each withdrawal paid out (needs a verified name and a card). */
   withdrawals: [daysAgo: number, yuan: number][]
   redPacketFen: number
+  /** Points held before the seeded history (purchase points come on top). */
+  pointsCents: number
 }
 
 /** The members 13800000001 invited, newest last; the friends list shows them newest first. */
@@ -41,6 +43,8 @@ export const INVITED_FRIENDS: readonly Friend[] = [
       [21, 200],
     ],
     redPacketFen: 86_000,
+    // The browser test of points transfers moves these.
+    pointsCents: 128_000,
   },
   {
     id: 10302,
@@ -53,6 +57,7 @@ export const INVITED_FRIENDS: readonly Friend[] = [
     orders: [30],
     withdrawals: [],
     redPacketFen: 12_050,
+    pointsCents: 0,
   },
   {
     id: 10303,
@@ -65,6 +70,7 @@ export const INVITED_FRIENDS: readonly Friend[] = [
     orders: [],
     withdrawals: [],
     redPacketFen: 0,
+    pointsCents: 0,
   },
   {
     id: 10304,
@@ -77,6 +83,7 @@ export const INVITED_FRIENDS: readonly Friend[] = [
     orders: [7, 3],
     withdrawals: [[2, 100]],
     redPacketFen: 230_000,
+    pointsCents: 0,
   },
 ]
 
@@ -219,7 +226,7 @@ function settleBalances(tx: Tx, friend: Friend, history: Seeded[]): void {
   const sum = (balance: Balance) =>
     history.filter((h) => h.balance === balance).reduce((s, h) => s + h.amount, 0)
   statement(tx, 'UPDATE members SET points_cents = ?, contribution_pct = ? WHERE id = ?').run(
-    Math.max(0, sum('points')),
+    friend.pointsCents + sum('points'),
     Math.min(100, Math.max(0, sum('contribution'))),
     friend.id,
   )
