@@ -244,6 +244,37 @@ test.describe('after the purchase', () => {
   })
 })
 
+test.describe('the payment screen', () => {
+  test('masks the payment password and keeps it to digits', async ({ app }) => {
+    const login = await asBuyer(app, 7)
+    await giveAddress(app, login)
+    const product = await cheapProduct(app)
+    const sn = await unpaidOrder(app, login, product.skuId)
+    await app.open(`/${PAY}?sn=${sn}`)
+    const pay = screen(app, PAY)
+    await pay.getByRole('radio', { name: '红包支付' }).click()
+    const password = pay.getByPlaceholder('请输入支付密码')
+    await expect(password).toHaveAttribute('type', 'password')
+    await expect(password).toHaveAttribute('inputmode', 'numeric')
+    await password.pressSequentially('12ab34')
+    await expect(password).toHaveValue('1234')
+  })
+
+  test('a refused order leaves the screen empty: no labels without figures, no picture without an address', async ({
+    app,
+  }) => {
+    await asBuyer(app, 7)
+    const refused = app.page.waitForResponse('**/api/orderDetail')
+    await app.open(`/${PAY}?sn=KV-NO-SUCH-ORDER`)
+    expect(await (await refused).json()).toMatchObject({ code: 1 })
+    const pay = screen(app, PAY)
+    await expect(pay.getByRole('button', { name: '返回' }).first()).toBeVisible()
+    await expect(pay.getByText(/商品小计|商品总额|合计|下单时间/)).toHaveCount(0)
+    await expect(pay.locator('img')).toHaveCount(0)
+    await expect(pay.getByRole('button', { name: '立刻支付' })).toHaveCount(0)
+  })
+})
+
 test.describe('the address form', () => {
   test('three quick presses of "保存" save one address', async ({ app, page }) => {
     const login = await asBuyer(app, 7)

@@ -22,7 +22,7 @@ describe('payment screen', () => {
     expect(page.title).toBe('待付款')
     expect(page.data.money1).toBe('1,250.80')
     expect(page.data.product.product_name).toBe('经典双肩包')
-    expect([page.awaitingPayment, page.data.pay]).toEqual([true, 'wxpay'])
+    expect([page.hasOrder, page.awaitingPayment, page.data.pay]).toEqual([true, true, 'wxpay'])
     page.onShow()
     expect(t.sent('orderDetail')).toHaveLength(1)
   })
@@ -44,7 +44,12 @@ describe('payment screen', () => {
     const page = new PayPage(t.app)
     page.onLoad({ sn: 'KV404' })
     await flush()
-    expect([page.awaitingPayment, page.data.orderInfo, t.toasts]).toEqual([false, {}, []])
+    expect([page.hasOrder, page.awaitingPayment, page.data.orderInfo, t.toasts]).toEqual([
+      false,
+      false,
+      {},
+      [],
+    ])
   })
 
   it('pays from the balance straight to the success view, sending a password typed earlier', async () => {

@@ -58,6 +58,11 @@ export class PayPage extends ScreenPage<PayData> {
     this.data.money1 = order.user_moneys?.money1 ?? 0
   }
 
+  /** Whether the order has arrived: until then (or after a refusal) the screen draws none of it. */
+  get hasOrder(): boolean {
+    return Object.keys(this.data.orderInfo).length > 0
+  }
+
   /** The navigation bar's title: the order's state. */
   get title(): string {
     return this.data.orderInfo.statusText ?? ''
