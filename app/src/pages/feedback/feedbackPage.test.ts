@@ -87,6 +87,21 @@ describe('提交', () => {
     expect(t.navLog).toEqual([{ kind: 'back', url: '' }])
   })
 
+  it('offers an empty form when the member comes back instead of leaving', async () => {
+    const { t, page } = open()
+    scriptUploads(t)
+    await pick(t, page, ['1.png'])
+    page.handleInput('建议')
+    t.reply('saveFeedback', ok(null))
+    await page.handleSubmit()
+    page.handleRecord()
+    page.onShow()
+    expect([page.data.msg, page.pictures.entries.length, page.data.submitting]).toEqual(['', 0, false])
+    page.handleInput('第二条')
+    await page.handleSubmit()
+    expect(t.sent('saveFeedback').map((r) => r?.content)).toEqual(['建议', '第二条'])
+  })
+
   it('"反馈记录" opens the records', () => {
     const { t, page } = open()
     page.handleRecord()

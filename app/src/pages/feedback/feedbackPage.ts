@@ -14,10 +14,21 @@ export interface FeedbackData {
 export class FeedbackPage extends ScreenPage<FeedbackData> {
   /** The pictures, each uploaded at once; only the finished ones are sent. */
   readonly pictures: UploadList
+  /** A feedback was sent and the screen is leaving; the button stays locked unless the member stays. */
+  private sent = false
 
   constructor(app: AppContext) {
     super(app, { msg: '', submitting: false })
     this.pictures = new UploadList(app, { max: 6, uptype: 'account' })
+  }
+
+  /** Back on the screen after sending (its way back was not taken): an empty form, ready for the next one. */
+  override onShow(): void {
+    if (!this.sent) return
+    this.sent = false
+    this.data.msg = ''
+    this.pictures.entries.splice(0)
+    this.data.submitting = false
   }
 
   handleInput(text: string): void {
@@ -35,6 +46,7 @@ export class FeedbackPage extends ScreenPage<FeedbackData> {
         this.app.actions.saveFeedback({ content: this.data.msg, photos: this.pictures.paths() }),
       )
       if (!reply) return 'again'
+      this.sent = true
       this.app.ui.toast({ title: '提交成功', type: 'success', back: true })
       return 'done'
     })

@@ -102,6 +102,20 @@ describe('确认转积分', () => {
     expect(t.navLog).toEqual([{ kind: 'back', url: '' }])
   })
 
+  it('reads the new figures and unlocks when the member comes back instead of leaving', async () => {
+    const { t, page } = await open()
+    page.handleAgree()
+    page.handlePassword('123456')
+    t.reply('userTransfer', ok(null))
+    await page.handleTransfer()
+    page.handleRecord()
+    t.reply('getUser', ok(member({ money: { money2: '0.50', transferMoney: '0' } })))
+    page.onShow()
+    await flush()
+    expect(page.data).toMatchObject({ money: '0.50', out: '0', submitting: false })
+    expect(t.sent('getUser')).toHaveLength(2)
+  })
+
   it.each([
     ['"转出记录"', (p: IncomingPage) => p.handleRecord(), opened('pages/incomingRecord/incomingRecord')],
     ['"积分使用规则"', (p: IncomingPage) => p.handleRule(), opened('pages/viewPro/viewPro', { id: 6 })],

@@ -17,16 +17,30 @@ export interface IncomingData {
 
 /** Points transfer: the service names the amount; the member ticks the rules and gives the payment password. */
 export class IncomingPage extends ScreenPage<IncomingData> {
+  /** A transfer went through and the screen is leaving; the button stays locked unless the member stays. */
+  private transferred = false
+
   constructor(app: AppContext) {
     super(app, { money: 0, out: 0, pay_pass: '', agree: false, submitting: false })
   }
 
   override onLoad(): void {
-    void this.accept(this.app.actions.getUser()).then((reply) => {
-      if (!reply) return
-      this.data.money = reply.response.data.money?.money2 ?? 0
-      this.data.out = reply.response.data.money?.transferMoney ?? 0
-    })
+    void this.load()
+  }
+
+  /** Back on the screen after a transfer (its way back was not taken): the new figures, and the button again. */
+  override onShow(): void {
+    if (!this.transferred) return
+    this.transferred = false
+    this.data.submitting = false
+    void this.load()
+  }
+
+  private async load(): Promise<void> {
+    const reply = await this.accept(this.app.actions.getUser())
+    if (!reply) return
+    this.data.money = reply.response.data.money?.money2 ?? 0
+    this.data.out = reply.response.data.money?.transferMoney ?? 0
   }
 
   handlePassword(text: string): void {
@@ -56,6 +70,7 @@ export class IncomingPage extends ScreenPage<IncomingData> {
       const reply = await this.accept(this.app.actions.userTransfer({ pay_pass: this.data.pay_pass }))
       if (!reply) return 'again'
       this.data.pay_pass = ''
+      this.transferred = true
       this.app.ui.toast({ title: '积分转出成功', type: 'success', back: true })
       return 'done'
     })
