@@ -47,6 +47,37 @@ test.describe('first launch', () => {
   })
 })
 
+test.describe('first launch, leaving the dialog', () => {
+  test("the browser's back from an article neither closes the dialog nor accepts the agreement", async ({
+    app,
+    page,
+  }) => {
+    await app.open()
+    await page.getByRole('link', { name: '《服务协议》' }).click()
+    await app.expectTop('pages/viewPro/viewPro')
+    await page.goBack()
+    await app.expectTop('pages/home/index')
+    expect(await page.evaluate(() => window.localStorage.getItem('firstLogin'))).toBeNull()
+    // Still open, and still answering: "不同意" keeps it.
+    const dialog = page.getByRole('dialog').filter({ hasText: AGREEMENT })
+    await dialog.getByRole('button', { name: '不同意' }).click()
+    await expect(app.toast('你需要同意之后才能使用Kelvora服务')).toBeVisible()
+    await expect(dialog).toBeVisible()
+  })
+
+  test('"接受" on the full-screen agreement page closes the home tab\'s dialog too', async ({
+    app,
+    page,
+  }) => {
+    await app.open('/components/u-full-screen/u-full-screen')
+    await app.expectTop('components/u-full-screen/u-full-screen')
+    await app.top().getByRole('button', { name: '接受' }).click()
+    await app.expectTop('pages/home/index')
+    expect(await page.evaluate(() => window.localStorage.getItem('firstLogin'))).toBe('true')
+    await expect(page.getByRole('dialog').filter({ hasText: AGREEMENT })).toBeHidden()
+  })
+})
+
 test.describe('navigation', () => {
   test('a logged-out member on the member tab is asked to log in; cancel returns home', async ({
     app,

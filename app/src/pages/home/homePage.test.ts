@@ -3,6 +3,7 @@ import { createTestApp, flush, opened } from '../../../test/createTestApp.ts'
 import { blockPage, classifyInfos, homeConfs, homeIndex } from '../../../test/fixtures/catalogue.ts'
 import { productPage } from '../../../test/fixtures/storefront.ts'
 import { ok, refused } from '../../../test/fixtures.ts'
+import { FullScreenAgreementPage } from '../../components/u-full-screen/fullScreenPage.ts'
 import { HomePage } from './homePage.ts'
 
 function open(options: { blocks?: ReturnType<typeof blockPage> } = {}) {
@@ -84,12 +85,41 @@ describe('home load', () => {
     const t = createTestApp()
     const page = new HomePage(t.app)
     page.onLoad()
+    page.onShow()
     expect(page.data.firstShow).toBe(true)
     page.handleAgree()
     expect(t.storage.get('firstLogin')).toBe(true)
     const again = new HomePage(t.app)
     again.onLoad()
+    again.onShow()
     expect(again.data.firstShow).toBe(false)
+  })
+})
+
+describe('first-launch agreement', () => {
+  it('is open again whenever the tab comes back to the front unaccepted, however the dialog was closed', () => {
+    const t = createTestApp()
+    const page = new HomePage(t.app)
+    page.onLoad()
+    page.onShow()
+    page.handleArticle(1)
+    // The system's back from the article.
+    page.data.firstShow = false
+    page.onShow()
+    expect(page.data.firstShow).toBe(true)
+    expect(t.storage.get('firstLogin')).toBeUndefined()
+  })
+
+  it('closes once "接受" on the full-screen agreement page switches back to the tab', () => {
+    const t = createTestApp()
+    const page = new HomePage(t.app)
+    page.onLoad()
+    page.onShow()
+    const fullScreen = new FullScreenAgreementPage(t.app)
+    fullScreen.handleAccept()
+    expect(t.navLog.at(-1)).toEqual(opened('pages/home/index', {}, 'switchTab'))
+    page.onShow()
+    expect(page.data.firstShow).toBe(false)
   })
 })
 

@@ -131,11 +131,18 @@ export class HomePage extends ScreenPage<HomeData> {
   }
 
   override onLoad(): void {
-    if (!agreementAccepted(this.app)) this.data.firstShow = true
     const confs = this.loadConfs(true, this.categories.stillSelected())
     const index = this.loadIndex()
     void Promise.all([confs, index.answered]).then(() => (this.data.ready = true))
     void index.listed
+  }
+
+  /**
+   * The agreement dialog is open whenever this tab is in front and the agreement is not accepted:
+   * back from an article, or after "接受" on the full-screen agreement page.
+   */
+  override onShow(): void {
+    this.data.firstShow = !agreementAccepted(this.app)
   }
 
   onReachBottom(): void {
