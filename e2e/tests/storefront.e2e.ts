@@ -46,6 +46,33 @@ test.describe('home', () => {
     await expect(details(app).getByRole('heading', { name: name!.trim() })).toBeVisible()
   })
 
+  test('a newly chosen category tab starts at its top and asks for its first page only', async ({
+    app,
+    page,
+  }) => {
+    await app.skipAgreement()
+    const lists = recordCalls(page, 'productList')
+    await app.open()
+    const home = page.locator(`section[data-page="${HOME}"]`)
+    await home.getByRole('tab', { name: '女包' }).click()
+    await expect(home.locator('.product-cell').first()).toBeVisible()
+    // Down to the end of the first category, whose second page then loads.
+    const secondPage = page.waitForRequest(
+      (r) => r.url().endsWith('/api/productList') && r.postDataJSON().page === 2,
+    )
+    await home.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await secondPage
+    await expect(home.locator('.product-cell')).toHaveCount(20)
+
+    const firstPage = page.waitForResponse((r) => r.url().endsWith('/api/productList'))
+    await home.getByRole('tab', { name: '腕表' }).click()
+    await firstPage
+    await expect(home.locator('.product-cell')).toHaveCount(10)
+    expect(await home.evaluate((el) => el.scrollTop)).toBe(0)
+    const watches = lists.filter((sent) => sent.cid !== CATALOGUE_DEMO.firstCategory)
+    expect(watches).toEqual([{ cid: expect.any(Number), product_type: 1 }])
+  })
+
   test('a product whose silent check is refused shows the refusal and does not open', async ({
     app,
     page,
