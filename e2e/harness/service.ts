@@ -23,6 +23,8 @@ export async function startService(extraEnv: Record<string, string> = {}): Promi
     KELVORA_SMS_CODE: TEST_SMS_CODE,
     // Flows that ask one number for several codes need not wait out the minute.
     KELVORA_SMS_RESEND_SECONDS: String(TEST_SMS_RESEND_MS / 1000),
+    // Group buying's daily session runs all day, so its rounds can be played at any hour.
+    KELVORA_GROUP_OPENS_AT: '00:00',
     // Every test's codes come from this one machine's address.
     KELVORA_SMS_PER_ADDRESS_HOURLY: '100000',
     KELVORA_SMS_HOURLY: '100000',

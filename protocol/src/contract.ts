@@ -14,6 +14,18 @@ import type {
 } from './payloads/catalogue.ts'
 import type { CarIntro, CarReservation, ShowroomBrand, ShowroomCar } from './payloads/car.ts'
 import type { BoutiqueMall, NoticeRow } from './payloads/content.ts'
+import type {
+  GroupHall,
+  GroupNoticeRow,
+  GroupOrderDetail,
+  GroupOrderRequest,
+  GroupOrderRow,
+  GroupProductDetail,
+  GroupPurchase,
+  GroupRanking,
+  SucceededGroupDetail,
+  SucceededGroupRow,
+} from './payloads/group.ts'
 import type { MemberRecord } from './payloads/member.ts'
 import type {
   FeedbackForm,
@@ -247,16 +259,22 @@ export interface ActionContract {
   userHongbaoBill: { request: { page?: Whole } | void; reply: PageSlice<RedPacketRow> }
   /** Tops up the red-packet balance by `money` yuan through WeChat Pay or Alipay. */
   payChongzhi: { request: WalletPayFields & { money: string | number }; reply: SandboxPayment }
-  groupIndex: NotYetBuilt
-  groupProductDetail: NotYetBuilt
-  groupProductBuy: NotYetBuilt
-  groupSubmitOrder: NotYetBuilt
-  groupOrderList: NotYetBuilt
-  groupOrderDetail: NotYetBuilt
-  groupOrderNotice: NotYetBuilt
-  groupRanking: NotYetBuilt
-  groupSuccessOrder: NotYetBuilt
-  groupSuccessOrderDetail: NotYetBuilt
+  /** The group-buying hall: the member's figures, order counts and the products on offer. */
+  groupIndex: { request: void; reply: GroupHall }
+  groupProductDetail: { request: { product_id: Whole }; reply: GroupProductDetail }
+  /** Prices a seat; the screen passes its query on. */
+  groupProductBuy: { request: PassedOn<{ product_id: Whole }>; reply: GroupPurchase }
+  /** Takes a seat and pays it from the red-packet balance in one step. */
+  groupSubmitOrder: { request: GroupOrderRequest; reply: { order_sn: string } }
+  /** The member's group orders of one tab (`status` is the tab's position), newest first. */
+  groupOrderList: { request: { status: Whole; page?: Whole }; reply: PageSlice<GroupOrderRow> }
+  groupOrderDetail: { request: PassedOn<{ order_sn: string }>; reply: GroupOrderDetail }
+  groupOrderNotice: { request: { page?: Whole } | void; reply: PageSlice<GroupNoticeRow> }
+  groupRanking: { request: { mark_type: Whole }; reply: GroupRanking }
+  /** Succeeded groups, newest first. */
+  groupSuccessOrder: { request: { page?: Whole } | void; reply: PageSlice<SucceededGroupRow> }
+  /** A settled group's public details; `order_sn` is the group's number from "groupSuccessOrder". */
+  groupSuccessOrderDetail: { request: PassedOn<{ order_sn: string }>; reply: SucceededGroupDetail }
   carList: { request: void; reply: ShowroomCar[] }
   /** The brands, led by the entry `id` 0 for all brands; entry k + 1 belongs to car k. */
   carBrand: { request: void; reply: ShowroomBrand[] }

@@ -18,6 +18,8 @@ import { UPLOAD_LIMITS } from './http/uploads.ts'
 import { logGateway, SmsSink } from './members/smsCodes.ts'
 import { vipTerms } from './members/vip.ts'
 import { expireUnpaidOrders, UNPAID_ORDER_MINUTES } from './orders/expiry.ts'
+import { failUnfilledGroups } from './group/settlement.ts'
+import { groupSession } from './routes/group.ts'
 import { AREAS } from './routes/index.ts'
 import { registerSandboxRoutes } from './routes/payments.ts'
 import { notYetOpen, registerEndpoints } from './routes/register.ts'
@@ -77,9 +79,14 @@ export async function buildApp(options: ServiceOptions): Promise<FastifyInstance
   }
   app.decorate('services', services)
   const unpaidMinutes = options.unpaidOrderMinutes ?? UNPAID_ORDER_MINUTES
-  // Lazily, but before any call could read the stock an unpaid order holds or pay one that ran out.
+  const session = groupSession(services)
+  // Lazily, but before any call could read the stock an unpaid order holds or pay one that ran out,
+  // or see a group whose day ended unfilled still open.
   app.addHook('onRequest', (request, _reply, done) => {
-    if (request.url.startsWith('/api/')) expireUnpaidOrders(db, options.now(), unpaidMinutes)
+    if (request.url.startsWith('/api/')) {
+      expireUnpaidOrders(db, options.now(), unpaidMinutes)
+      failUnfilledGroups(db, session, options.now())
+    }
     done()
   })
   const check = signatureChecker(db, signKey(options.appId, options.appSecret), options.now)

@@ -2,6 +2,7 @@ import path from 'node:path'
 import type { FastifyServerOptions } from 'fastify'
 import { address, filePath, flag, integer, readTable, text, yuan } from './lib/settings.ts'
 import { VIP_DEFAULTS, VIP_LEVEL_MAX, VIP_PRICE_MAX_FEN } from './members/vip.ts'
+import { GROUP_OPENS_AT, minutesOfDay } from './group/session.ts'
 import { parseVersion } from './lib/version.ts'
 import { MB } from './http/uploads.ts'
 import { RESEND_AFTER_MS, SMS_LIMITS, type SmsLimits } from './members/smsCodes.ts'
@@ -46,6 +47,8 @@ export interface ServiceOptions {
   vipPriceFen?: number
   /** The level a VIP purchase grants (1 unless set). */
   vipLevel?: number
+  /** When the daily group-buying session opens, shop time ("17:00" unless set). */
+  groupOpensAt?: string
   logger?: FastifyServerOptions['logger']
 }
 
@@ -148,6 +151,11 @@ function settingsTable(repoRoot: string) {
       max: VIP_LEVEL_MAX,
       optional: true,
       fallback: VIP_DEFAULTS.level,
+    }),
+    groupOpensAt: text('KELVORA_GROUP_OPENS_AT', {
+      check: { test: (time) => minutesOfDay(time) !== null, expects: 'a time of day such as 17:00' },
+      optional: true,
+      fallback: GROUP_OPENS_AT,
     }),
     logLevel: text('LOG_LEVEL', { oneOf: LOG_LEVELS, fallback: 'info' }),
   }

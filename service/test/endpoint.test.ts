@@ -37,8 +37,8 @@ describe('endpoint() against the action contract', () => {
         fields: { id: int('收货地址'), sku: int('规格') },
         handle: () => null,
       }),
-      // @ts-expect-error "groupIndex" is still NotYetBuilt: its entry comes before it is served
-      endpoint({ name: 'groupIndex', access: 'public', handle: () => ({ anything: true }) }),
+      // @ts-expect-error "getTurntableIndex" is still NotYetBuilt: its entry comes before it is served
+      endpoint({ name: 'getTurntableIndex', access: 'public', handle: () => ({ anything: true }) }),
     ]
     expect(defs).toHaveLength(4)
   })
@@ -50,7 +50,11 @@ describe('endpoint() against the action contract', () => {
       multipart: true,
       handle: () => ({}),
     })
-    const waiting = uncheckedEndpoint({ name: 'groupIndex', access: 'public', handle: () => refuse('x') })
+    const waiting = uncheckedEndpoint({
+      name: 'getTurntableIndex',
+      access: 'public',
+      handle: () => refuse('x'),
+    })
     expect([upload.multipart, waiting.access]).toEqual([true, 'public'])
   })
 })

@@ -28,6 +28,9 @@ export const ENTRY_REMARKS = {
   withdrawal: '红包提现',
   withdrawal_refund: '提现退回',
   point_transfer: '积分转出',
+  group_payment: '拼团支付',
+  group_refund: '拼团退款',
+  group_bonus: '拼团奖励',
 } as const
 
 export type EntryKind = keyof typeof ENTRY_REMARKS

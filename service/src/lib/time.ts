@@ -16,3 +16,16 @@ let lastDay = { day: NaN, text: '' }
 export function shopTime(ms: number): string {
   return new Date(ms + SHOP_OFFSET_MS).toISOString().slice(0, 19).replace('T', ' ')
 }
+
+/** The moment a shop day begins: midnight China Standard Time. */
+export function shopDayStart(day: string): number {
+  return Date.parse(`${day}T00:00:00+08:00`)
+}
+
+/** The moment the shop week (Monday to Sunday) holding `ms` started. */
+export function shopWeekStart(ms: number): number {
+  const dayStart = shopDayStart(shopDay(ms))
+  // 1970-01-01 was a Thursday: days since then, shifted so Monday counts 0.
+  const weekday = (Math.floor((dayStart + SHOP_OFFSET_MS) / DAY_MS) + 3) % 7
+  return dayStart - weekday * DAY_MS
+}

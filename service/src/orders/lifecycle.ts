@@ -48,9 +48,20 @@ const COURIER_STEPS = [
 ] as const
 const STEP_MS = 30 * 60_000
 
-/** The waybill number of an order's shipment: derived from the order, so it reads the same every time. */
-function waybill(order: OrderRow): string {
-  return `SF${order.order_sn.slice(-10)}`
+/**
+ * The delivery events of a shipment, the last one now. The waybill number is derived from the order
+ * number, so it reads the same every time.
+ */
+export function courierEvents(
+  order: { order_sn: string; city_name: string },
+  now: number,
+): { message: string; at: number }[] {
+  return COURIER_STEPS.map((step, index) => ({
+    message: step
+      .replace('{waybill}', `SF${order.order_sn.slice(-10)}`)
+      .replace('{city}', order.city_name || '您所在城市'),
+    at: now - (COURIER_STEPS.length - 1 - index) * STEP_MS,
+  }))
 }
 
 /**
@@ -60,12 +71,7 @@ function waybill(order: OrderRow): string {
 export function shipOrder(db: Db, order: OrderRow, now: number): Refusal | null {
   return atomically(db, () => {
     if (!moveOrder(db, order.id, 'paid', 'shipped', now)) return refuse('只有待发货的订单可以发货')
-    COURIER_STEPS.forEach((step, index) => {
-      const message = step
-        .replace('{waybill}', waybill(order))
-        .replace('{city}', order.city_name || '您所在城市')
-      addLogistics(db, order.id, message, now - (COURIER_STEPS.length - 1 - index) * STEP_MS)
-    })
+    for (const event of courierEvents(order, now)) addLogistics(db, order.id, event.message, event.at)
     return null
   })
 }

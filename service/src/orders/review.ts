@@ -1,23 +1,53 @@
 import type { CommentSubject } from '@kelvora/protocol'
 import { statement, type Db } from '../db/database.ts'
+import { findGroupOrder, markGroupOrderReviewed } from '../db/groups.ts'
 import { findMember } from '../db/members.ts'
 import { findOrder, moveOrder, type OrderRow } from '../db/orders.ts'
 import { joinedPaths, ownsUpload } from '../db/uploads.ts'
 import { formatFen } from '../lib/money.ts'
 import { Refusal, refuse } from '../lib/refusal.ts'
 import { maskMobile } from '../members/record.ts'
-import { atomically } from '../db/transaction.ts'
+import { atomically, type Tx } from '../db/transaction.ts'
 
 /** Pictures a review may carry. */
 const REVIEW_PICTURES = 6
 
-/** The order, while it waits for its review. */
-function reviewable(order: OrderRow | undefined): OrderRow | Refusal {
-  if (!order) return refuse('订单不存在')
-  if (order.status === 'reviewed') return refuse('该订单已评价')
-  if (order.status !== 'received') return refuse('确认收货后才能评价')
-  return order
+/** What a review reads of the order it belongs to, and how that order is marked reviewed. */
+interface ReviewTarget {
+  order_sn: string
+  product_id: number
+  sku_id: number
+  product_name: string
+  product_pic: string
+  num: number
+  unit_price_fen: number
+  markReviewed(tx: Tx, now: number): boolean
 }
+
+/** A shop order waiting for its review once received; a group order once the draw let it buy and it shipped. */
+function reviewable(db: Db, memberId: number, orderSn: string): ReviewTarget | Refusal {
+  const order = findOrder(db, memberId, orderSn)
+  if (order) {
+    if (order.status === 'reviewed') return refuse('该订单已评价')
+    if (order.status !== 'received') return refuse('确认收货后才能评价')
+    return shopTarget(order)
+  }
+  const seat = findGroupOrder(db, memberId, orderSn)
+  if (!seat) return refuse('订单不存在')
+  if (seat.reviewed_at !== null) return refuse('该订单已评价')
+  if (seat.shipped_at === null) return refuse('发货后才能评价')
+  return {
+    ...seat,
+    num: 1,
+    unit_price_fen: seat.price_fen,
+    markReviewed: (tx, now) => markGroupOrderReviewed(tx, seat.id, now),
+  }
+}
+
+const shopTarget = (order: OrderRow): ReviewTarget => ({
+  ...order,
+  markReviewed: (tx, now) => moveOrder(tx, order.id, 'received', 'reviewed', now),
+})
 
 /** What the review screen shows of an order awaiting its review. */
 export function reviewSubject(
@@ -26,7 +56,7 @@ export function reviewSubject(
   memberId: number,
   orderSn: string,
 ): Refusal | CommentSubject {
-  const order = reviewable(findOrder(db, memberId, orderSn))
+  const order = reviewable(db, memberId, orderSn)
   if (order instanceof Refusal) return order
   return {
     product_pic: assetUrl(order.product_pic),
@@ -58,7 +88,7 @@ function picturePaths(pics: string): string[] | null {
 
 /** Saves the one review of a member's received order; the order then counts as done. */
 export function saveReview(db: Db, memberId: number, request: ReviewRequest, now: number): Refusal | null {
-  const order = reviewable(findOrder(db, memberId, request.orderSn))
+  const order = reviewable(db, memberId, request.orderSn)
   if (order instanceof Refusal) return order
   if (order.product_id !== request.productId || order.sku_id !== request.skuId)
     return refuse('评价的商品与订单不符')
@@ -68,8 +98,8 @@ export function saveReview(db: Db, memberId: number, request: ReviewRequest, now
   const files = request.video ? [...pics, request.video] : pics
   if (files.some((path) => !ownsUpload(db, memberId, path))) return refuse('图片或视频不存在，请重新上传')
   const member = findMember(db, memberId)
-  return atomically(db, () => {
-    if (!moveOrder(db, order.id, 'received', 'reviewed', now)) return refuse('该订单已评价')
+  return atomically(db, (tx) => {
+    if (!order.markReviewed(tx, now)) return refuse('该订单已评价')
     const review = statement(
       db,
       `INSERT INTO product_reviews (product_id, member_id, order_sn, nick, face, obj_star, kuaidi_star, sudu_star,

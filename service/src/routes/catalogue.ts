@@ -76,7 +76,7 @@ function shareLink(call: Call<Fields, 'public'>, productId: number): string {
 }
 
 /** The operator's HTML points at the service's own pictures by path; the app needs full addresses. */
-function contentWithAddresses({ assetUrl }: Services, html: string): string {
+export function contentWithAddresses({ assetUrl }: Services, html: string): string {
   return html.replace(
     /(src|href)="(\/(?:static|uploads)\/[^"]*)"/g,
     (_, attr: string, p: string) => `${attr}="${assetUrl(p)}"`,

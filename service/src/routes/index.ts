@@ -5,6 +5,7 @@ import { catalogueEndpoints } from './catalogue.ts'
 import { commentEndpoints } from './comments.ts'
 import { contentEndpoints } from './content.ts'
 import type { Endpoint } from './endpoint.ts'
+import { groupEndpoints } from './group.ts'
 import { loginEndpoints } from './login.ts'
 import { memberToolEndpoints } from './memberTools.ts'
 import { orderEndpoints } from './orders.ts'
@@ -34,4 +35,5 @@ export const AREAS: Endpoint[][] = [
   paidServiceEndpoints,
   carEndpoints,
   memberToolEndpoints,
+  groupEndpoints,
 ]

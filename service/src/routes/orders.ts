@@ -1,5 +1,6 @@
 import type { PricingRecord } from '@kelvora/protocol'
 import { deliveryAddress } from '../db/addresses.ts'
+import { findGroupOrder, groupLogistics } from '../db/groups.ts'
 import { findMember } from '../db/members.ts'
 import { findOrder, listOrders, logistics } from '../db/orders.ts'
 import { formatFen } from '../lib/money.ts'
@@ -142,8 +143,11 @@ export const orderLogistics = endpoint({
   fields: { order_sn: orderSn() },
   handle: (call) => {
     const order = findOrder(call.db, call.memberId, call.body.order_sn)
-    if (!order) return refuse(ORDER_NOT_FOUND)
-    return { list: logistics(call.db, order.id).map(logisticsEvent) }
+    if (order) return { list: logistics(call.db, order.id).map(logisticsEvent) }
+    // Group orders are followed on the same screen.
+    const seat = findGroupOrder(call.db, call.memberId, call.body.order_sn)
+    if (!seat) return refuse(ORDER_NOT_FOUND)
+    return { list: groupLogistics(call.db, seat.id).map(logisticsEvent) }
   },
 })
 

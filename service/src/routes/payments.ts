@@ -1,6 +1,9 @@
 import type { FastifyInstance } from 'fastify'
 import { okReply } from '@kelvora/protocol'
+import { findGroupOrderBySn } from '../db/groups.ts'
 import { findOrderBySn } from '../db/orders.ts'
+import { GROUP_DEMO } from '../db/seed/groupData.ts'
+import { fillGroup, shipGroupOrder } from '../group/staffSteps.ts'
 import { FEEDBACK_MAX_LENGTH, replyToFeedback } from '../members/feedback.ts'
 import { Refusal, refuse } from '../lib/refusal.ts'
 import { shipOrder } from '../orders/lifecycle.ts'
@@ -48,9 +51,24 @@ export async function registerSandboxRoutes(scope: FastifyInstance, services: Se
     '/api/sandboxShip',
     { schema: { body: bodySchema({ order_sn: textField(32) }) } },
     async (request, reply) => {
-      const order = findOrderBySn(services.db, request.body.order_sn)
-      const result = order ? shipOrder(services.db, order, services.now()) : refuse('订单不存在')
+      const { db } = services
+      const order = findOrderBySn(db, request.body.order_sn)
+      const seat = order ? undefined : findGroupOrderBySn(db, request.body.order_sn)
+      const result = order
+        ? shipOrder(db, order, services.now())
+        : seat
+          ? shipGroupOrder(db, seat, services.now())
+          : refuse('订单不存在')
       return result instanceof Refusal ? sendRefusal(reply, result) : okReply(null, '已发货')
+    },
+  )
+
+  scope.post<{ Body: { order_sn: string } }>(
+    '/api/sandboxFillGroup',
+    { schema: { body: bodySchema({ order_sn: textField(32) }) } },
+    async (request, reply) => {
+      const result = fillGroup(services.db, request.body.order_sn, GROUP_DEMO.partnerIds, services.now())
+      return result instanceof Refusal ? sendRefusal(reply, result) : okReply(result, '已成团')
     },
   )
 

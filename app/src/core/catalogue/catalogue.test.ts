@@ -44,7 +44,7 @@ describe('catalogue', () => {
     const { actions } = catalogue
     expectTypeOf(actions.getUser).returns.resolves.toEqualTypeOf<ServiceReply<MemberRecord>>()
     expectTypeOf(actions.loadProductDetail).returns.resolves.toEqualTypeOf<ServiceReply<ProductDetail>>()
-    expectTypeOf(actions.groupIndex).returns.resolves.toEqualTypeOf<ServiceReply<unknown>>()
+    expectTypeOf(actions.getTurntableIndex).returns.resolves.toEqualTypeOf<ServiceReply<unknown>>()
     // @ts-expect-error getUser sends no record
     await actions.getUser({ id: 1 })
     // @ts-expect-error productDetail is asked with product_id

@@ -7,6 +7,7 @@ import { catalogueSeed } from './catalogue.ts'
 import { categoryPaneSeed } from './categoryPane.ts'
 import { commentsSeed } from './comments.ts'
 import { contentSeed } from './content.ts'
+import { groupSeed } from './group.ts'
 import { membersSeed } from './members.ts'
 import { memberToolsSeed } from './memberTools.ts'
 import { noticesSeed } from './notices.ts'
@@ -32,6 +33,7 @@ const SEEDS: SeedModule[] = [
   walletSeed,
   memberToolsSeed,
   carSeed,
+  groupSeed,
 ]
 
 /** Runs each seed module that has not filled this database yet, each in one transaction. */
