@@ -139,6 +139,42 @@ test.describe('navigation', () => {
   })
 })
 
+test.describe("the page table's window settings", () => {
+  test('a transparent title bar is clear at the top and drawn in with the title as the page scrolls', async ({
+    app,
+  }) => {
+    await app.skipAgreement()
+    await app.open('/pages/perfect/perfect')
+    const bar = app.top().locator('.title-bar')
+    await expect(bar).toBeAttached()
+    await expect(bar.getByText('精品商城')).toHaveCount(0)
+    await expect(bar.getByRole('button', { name: '返回' })).toHaveCount(0)
+    await app.top().evaluate((el) => el.scrollTo({ top: 600 }))
+    await expect(bar.getByText('精品商城')).toHaveCSS('opacity', '1')
+    // Laid over the page: taps go through to what lies beneath.
+    await expect(bar).toHaveCSS('pointer-events', 'none')
+  })
+
+  test('the car introduction has the automatic back button', async ({ app }) => {
+    await app.skipAgreement()
+    await app.open('/pages/carIntro/carIntro')
+    await app.top().locator('.title-bar').getByRole('button', { name: '返回' }).click()
+    await app.expectTop('pages/home/index')
+  })
+
+  test('the web-page screen has the system bar: the default title on black', async ({ app }) => {
+    await app.skipAgreement()
+    await app.open(
+      `/pages/zhuanti/zhuanti?url=${encodeURIComponent(`${app.baseURL}/static/catalogue/topic-1.svg`)}`,
+    )
+    const bar = app.top().locator('.system-bar')
+    await expect(bar).toHaveText('Kelvora')
+    await expect(bar).toHaveCSS('background-color', 'rgb(0, 0, 0)')
+    await bar.getByRole('button', { name: '返回' }).click()
+    await app.expectTop('pages/home/index')
+  })
+})
+
 test.describe('service contract', () => {
   test('a success without its payload is refused with a clear message, and nothing breaks', async ({
     app,
