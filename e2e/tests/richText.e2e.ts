@@ -6,7 +6,7 @@ const ARTICLE_ID = 9001
 
 /** Operator HTML that tries to lay a fake log-in panel and a link over the whole screen. */
 const COVERING_HTML =
-  '<p>活动说明</p>' +
+  '<p style="text-align:center">活动说明</p>' +
   '<a href="https://phish.example/login" style="position:fixed;top:0;left:0;width:390px;height:844px;' +
   'z-index:2147483647;display:block;background:#fff">请重新登录</a>' +
   '<div style="position:absolute;top:-400px;left:0;width:390px;height:2000px;z-index:99999;background:#000">x</div>'
@@ -44,4 +44,6 @@ test('positioned operator HTML stays inside the rich-text box', async ({ app, pa
     outside,
   )
   expect(hits).toEqual(outside.map(() => false))
+  // The operator's own formatting still applies under the page's content policy.
+  await expect(body.getByText('活动说明')).toHaveCSS('text-align', 'center')
 })

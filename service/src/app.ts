@@ -12,6 +12,7 @@ import { runSeeds } from './db/seed/index.ts'
 import { assetUrlMaker } from './lib/assets.ts'
 import { parseVersion } from './lib/version.ts'
 import type { ServiceOptions } from './options.ts'
+import { appPagePolicyOf } from './http/appPagePolicy.ts'
 import { installEnvelope } from './http/envelope.ts'
 import { signatureChecker } from './http/signature.ts'
 import { UPLOAD_LIMITS } from './http/uploads.ts'
@@ -142,6 +143,7 @@ async function registerFiles(
   })
   const appDir = options.staticDir
   if (appDir && fs.existsSync(path.join(appDir, 'index.html'))) {
+    const policy = appPagePolicyOf(appDir, options.publicUrl)
     await app.register(async (scope) => {
       await scope.register(compress, { global: true })
       await scope.register(fastifyStatic, {
@@ -151,11 +153,12 @@ async function registerFiles(
         // The build writes .br and .gz copies beside its files; other files are compressed as they go.
         preCompressed: true,
         setHeaders: (reply, file) => {
+          const isPage = /\.html(\.br|\.gz)?$/.test(file)
           // Hashed assets never change; the page itself (or its compressed copy) must be fetched fresh to pick up a new build.
-          reply.header(
-            'Cache-Control',
-            /\.html(\.br|\.gz)?$/.test(file) ? 'no-cache' : 'public, max-age=31536000, immutable',
-          )
+          reply.header('Cache-Control', isPage ? 'no-cache' : 'public, max-age=31536000, immutable')
+          if (!isPage) return
+          reply.header('Content-Security-Policy', policy())
+          reply.header('X-Frame-Options', 'DENY')
         },
       })
     })
