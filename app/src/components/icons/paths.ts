@@ -2,6 +2,9 @@
 export const ICON_PATHS = {
   back: ['M15 5l-7 7 7 7'],
   arrow: ['M9 5l7 7-7 7'],
+  doubleBack: ['M12 5l-7 7 7 7', 'M19 5l-7 7 7 7'],
+  doubleArrow: ['M5 5l7 7-7 7', 'M12 5l7 7-7 7'],
+  list: ['M8 6h12M8 12h12M8 18h12', 'M4 6h.01M4 12h.01M4 18h.01'],
   close: ['M6 6l12 12M18 6L6 18'],
   home: ['M3 11l9-7 9 7', 'M5 10v10h5v-6h4v6h5V10'],
   shop: ['M4 8h16l-1.5 12h-13z', 'M8.5 8V6.5a3.5 3.5 0 0 1 7 0V8'],
@@ -29,6 +32,7 @@ export const ICON_PATHS = {
   plus: ['M12 5v14M5 12h14'],
   minus: ['M5 12h14'],
   play: ['M8 5l11 7-11 7z'],
+  clock: ['M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18z', 'M12 7v5l3.5 2'],
   star: ['M12 3.5l2.6 5.3 5.9.9-4.3 4.1 1 5.8-5.2-2.7-5.2 2.7 1-5.8-4.3-4.1 5.9-.9z'],
   camera: ['M4 8h3l2-2.5h6L17 8h3v11H4z', 'M12 10a3.5 3.5 0 1 0 0 7 3.5 3.5 0 0 0 0-7z'],
   delete: ['M5 7h14M10 7V4.5h4V7M7 7l1 13h8l1-13'],

@@ -4,8 +4,6 @@ import { PAGE_TABLE, type PagePath } from './pageTable.ts'
 
 /** Registered paths that still show the title-only scaffold: a new screen takes its path off this list. */
 const SCAFFOLDED = [
-  'pages/vip/vip',
-  'pages/charge/charge',
   'pages/groupDetail/groupDetail',
   'pages/submitGroupOrder/submitGroupOrder',
   'pages/myGroupOrder/myGroupOrder',
@@ -13,9 +11,6 @@ const SCAFFOLDED = [
   'pages/groupAll/groupAll',
   'pages/groupRank/groupRank',
   'pages/groupSuccessDetail/groupSuccessDetail',
-  'pages/car/index',
-  'pages/carReserve/carReserve',
-  'pages/carIntro/carIntro',
   'pages/coinIncome/coinIncome',
   'pages/coinPackage/coinPackage',
   'pages/coinCharge/coinCharge',
