@@ -1,9 +1,11 @@
+import Fastify from 'fastify'
 import { describe, expect, it } from 'vitest'
 import { DEMO_MEMBERS } from '../src/db/seed/members.ts'
 import { DEFAULT_APP_ID } from '../src/options.ts'
 import { AREAS } from '../src/routes/index.ts'
+import { registerSandboxRoutes } from '../src/routes/payments.ts'
 import type { Fields } from '../src/routes/fields.ts'
-import { freshService, logIn, post } from './helpers.ts'
+import { freshService, logIn, post, type TestService } from './helpers.ts'
 
 const SHOPPER = DEMO_MEMBERS.verifiedWithCard
 
@@ -110,5 +112,68 @@ describe('hostile values in declared fields', () => {
     for (const accepted of ['1', '"1"']) {
       expect((await post(service, endpoint, withRaw(good, name, accepted), login)).reply.code).toBe(0)
     }
+  })
+})
+
+interface StaffStep {
+  url: string
+  properties: Record<string, { type?: string; minimum?: number; enum?: string[] }>
+}
+
+/** The sandbox's staff steps as they register, each with the fields its schema declares. */
+async function staffSteps(service: TestService): Promise<StaffStep[]> {
+  const steps: StaffStep[] = []
+  const probe = Fastify()
+  probe.addHook('onRoute', (route) => {
+    const body = route.schema?.body as { properties?: StaffStep['properties'] } | undefined
+    steps.push({ url: route.url, properties: body?.properties ?? {} })
+  })
+  await probe.register(async (scope) => registerSandboxRoutes(scope, service.app.services))
+  await probe.ready()
+  await probe.close()
+  return steps
+}
+
+const NOT_WHOLE = [
+  '"Infinity"',
+  '"1e400"',
+  '1e400',
+  '"1e3"',
+  '"0x10"',
+  '" 5"',
+  '1.5',
+  'true',
+  '"9007199254740993"',
+]
+
+describe('hostile values in the sandbox staff steps', () => {
+  it("never fail the service, and whole numbers are held to the endpoints' rule", async () => {
+    const service = await freshService()
+    const steps = await staffSteps(service)
+    expect(steps.length).toBeGreaterThan(2)
+    const failures: string[] = []
+    for (const { url, properties } of steps) {
+      const body = Object.fromEntries(
+        Object.entries(properties).map(([name, field]) => [
+          name,
+          field.type === 'integer' ? (field.minimum ?? 1) : (field.enum?.[0] ?? GOOD_TEXT[name] ?? '1'),
+        ]),
+      )
+      for (const [name, field] of Object.entries(properties)) {
+        for (const raw of field.type === 'integer' ? [...HOSTILE, ...NOT_WHOLE] : HOSTILE) {
+          const response = await service.app.inject({
+            method: 'POST',
+            url,
+            headers: { 'content-type': 'application/json' },
+            payload: withRaw(body, name, raw),
+          })
+          const refusedAsMalformed = response.json<{ message: string }>().message === '请求参数有误'
+          if (response.statusCode >= 500) failures.push(`${url} ${name}=${raw} → ${response.statusCode}`)
+          else if (field.type === 'integer' && NOT_WHOLE.includes(raw) && !refusedAsMalformed)
+            failures.push(`${url} ${name}=${raw} accepted`)
+        }
+      }
+    }
+    expect(failures).toEqual([])
   })
 })

@@ -62,7 +62,7 @@ export function int(
 const DIGITS = /^-?\d{1,16}$/
 
 /** The value as a whole number, or null for "Infinity", "1e3", "0x10", " 5", 1.5, true and the like. */
-function wholeNumber(value: unknown): number | null {
+export function wholeNumber(value: unknown): number | null {
   const number = typeof value === 'string' && DIGITS.test(value) ? Number(value) : value
   return typeof number === 'number' && Number.isSafeInteger(number) ? number : null
 }

@@ -10,6 +10,7 @@ import { shipOrder } from '../orders/lifecycle.ts'
 import { settleProviderPayment } from '../payments/providerPayments.ts'
 import { SETTLERS } from '../payments/settlers.ts'
 import { sendRefusal } from '../http/envelope.ts'
+import { wholeNumber } from './fields.ts'
 import type { Services } from '../services.ts'
 import { reviewWithdrawal } from '../wallet/withdrawals.ts'
 
@@ -31,6 +32,17 @@ function bodySchema(properties: Record<string, unknown>) {
  */
 export async function registerSandboxRoutes(scope: FastifyInstance, services: Services): Promise<void> {
   if (!sandboxEnabled(services)) return
+  // The staff steps' whole numbers follow the endpoints' rule: a safe integer or its digits, never "Infinity" or true.
+  scope.addHook('preValidation', (request, reply, done) => {
+    const schema = request.routeOptions.schema?.body as { properties?: Record<string, { type?: string }> }
+    const body = (request.body ?? {}) as Record<string, unknown>
+    const bad = Object.entries(schema?.properties ?? {}).some(
+      ([name, field]) =>
+        field.type === 'integer' && body[name] !== undefined && wholeNumber(body[name]) === null,
+    )
+    if (bad) return void sendRefusal(reply, refuse('请求参数有误'))
+    done()
+  })
   scope.post<{ Body: { pay_id: string; pay_token: string } }>(
     '/api/sandboxPay',
     { schema: { body: bodySchema({ pay_id: textField(64), pay_token: textField(128) }) } },
