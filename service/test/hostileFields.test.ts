@@ -1,11 +1,10 @@
-import Fastify from 'fastify'
 import { describe, expect, it } from 'vitest'
 import { DEMO_MEMBERS } from '../src/db/seed/members.ts'
 import { DEFAULT_APP_ID } from '../src/options.ts'
 import { AREAS } from '../src/routes/index.ts'
-import { registerSandboxRoutes } from '../src/routes/payments.ts'
 import type { Fields } from '../src/routes/fields.ts'
-import { freshService, logIn, post, type TestService } from './helpers.ts'
+import { freshService, logIn, post } from './helpers.ts'
+import { staffSteps } from './sandboxSteps.ts'
 
 const SHOPPER = DEMO_MEMBERS.verifiedWithCard
 
@@ -114,25 +113,6 @@ describe('hostile values in declared fields', () => {
     }
   })
 })
-
-interface StaffStep {
-  url: string
-  properties: Record<string, { type?: string; minimum?: number; enum?: string[] }>
-}
-
-/** The sandbox's staff steps as they register, each with the fields its schema declares. */
-async function staffSteps(service: TestService): Promise<StaffStep[]> {
-  const steps: StaffStep[] = []
-  const probe = Fastify()
-  probe.addHook('onRoute', (route) => {
-    const body = route.schema?.body as { properties?: StaffStep['properties'] } | undefined
-    steps.push({ url: route.url, properties: body?.properties ?? {} })
-  })
-  await probe.register(async (scope) => registerSandboxRoutes(scope, service.app.services))
-  await probe.ready()
-  await probe.close()
-  return steps
-}
 
 const NOT_WHOLE = [
   '"Infinity"',

@@ -5,9 +5,8 @@ import { DEMO_MEMBERS } from '../src/db/seed/members.ts'
 import { freshService, logIn, post, tempDir, type Login, type TestService } from './helpers.ts'
 import { addAddress, buyer, orderOne, payByRedPackets, pickSku, ship } from './ordering.ts'
 import { startServiceProcess } from './serviceProcess.ts'
+import { staffSteps } from './sandboxSteps.ts'
 import { review } from './wallet.ts'
-
-const STAFF_STEPS = ['/api/sandboxPay', '/api/sandboxShip', '/api/sandboxReviewWithdrawal']
 
 async function paidOrder(service: TestService): Promise<{ login: Login; sn: string }> {
   const login = buyer(service)
@@ -42,7 +41,9 @@ describe('the payment sandbox', () => {
     )
     const wallet = await post<SandboxPayment>(service, 'payOrder', { order_sn: sn, paytype: 'wxpay' }, login)
     expect(wallet.reply).toMatchObject({ code: 1, message: '暂不支持该支付方式' })
-    for (const url of STAFF_STEPS) {
+    const steps = await staffSteps(await freshService())
+    expect(steps.length).toBeGreaterThan(2)
+    for (const { url } of steps) {
       const answer = await service.app.inject({ method: 'POST', url, payload: { order_sn: sn } })
       expect({ url, status: answer.statusCode }).toEqual({ url, status: 404 })
     }
