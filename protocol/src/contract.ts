@@ -28,6 +28,16 @@ import type {
 } from './payloads/group.ts'
 import type { MemberRecord } from './payloads/member.ts'
 import type {
+  CoinBalances,
+  CoinLedgerRow,
+  DepositAccepted,
+  DepositChannel,
+  DepositProof,
+  MachinePurchase,
+  MiningHall,
+  MiningIncome,
+} from './payloads/mining.ts'
+import type {
   FeedbackForm,
   FeedbackRecord,
   FriendRow,
@@ -282,13 +292,17 @@ export interface ActionContract {
   /** Pays the deposit of a reservation of brand `bid` through WeChat Pay or Alipay. */
   payCarOrder: { request: WalletPayFields & { bid: Whole }; reply: SandboxPayment }
   carYuding: { request: void; reply: CarReservation }
-  chiaIndex: NotYetBuilt
-  chiaBuyKuangji: NotYetBuilt
-  chiaShouyi: NotYetBuilt
-  chiaMoney: NotYetBuilt
-  chiaWallet: NotYetBuilt
-  chiaChongUsdt: NotYetBuilt
-  chiaChongUsdtPic: NotYetBuilt
+  /** The mining hall: its banners, the wide banner and the packages on offer. */
+  chiaIndex: { request: void; reply: MiningHall }
+  /** Buys capacity of a package with the USDT balance. */
+  chiaBuyKuangji: { request: MachinePurchase; reply: null }
+  chiaShouyi: { request: void; reply: MiningIncome }
+  chiaMoney: { request: void; reply: CoinBalances }
+  /** One coin's ledger: `mark_type` "9" CHIA, "8" USDT. */
+  chiaWallet: { request: { mark_type: string; page?: Whole }; reply: PageSlice<CoinLedgerRow> }
+  chiaChongUsdt: { request: void; reply: DepositChannel[] }
+  /** Reports a USDT deposit with its screenshot; staff credit it once they have seen it. */
+  chiaChongUsdtPic: { request: DepositProof; reply: DepositAccepted }
   /** Whether a WeChat Pay or Alipay payment the caller was handed has reached the service. */
   payStatus: { request: { pay_id: string }; reply: PaymentStatus }
 }

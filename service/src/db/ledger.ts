@@ -12,6 +12,10 @@ export const BALANCES = {
   points: { id: 2, column: 'points_cents', max: Number.MAX_SAFE_INTEGER },
   /** Whole per cent of the VIP contribution. */
   contribution: { id: 3, column: 'contribution_pct', max: 100 },
+  /** Micro-USDT (10^-6). */
+  usdt: { id: 8, column: 'usdt_micro', max: Number.MAX_SAFE_INTEGER },
+  /** Mojo (10^-12 CHIA). */
+  chia: { id: 9, column: 'chia_mojo', max: Number.MAX_SAFE_INTEGER },
 } as const
 
 export type Balance = keyof typeof BALANCES
@@ -31,6 +35,9 @@ export const ENTRY_REMARKS = {
   group_payment: '拼团支付',
   group_refund: '拼团退款',
   group_bonus: '拼团奖励',
+  mining_purchase: '购买矿机',
+  mining_income: '挖矿收益',
+  usdt_deposit: 'USDT充值',
 } as const
 
 export type EntryKind = keyof typeof ENTRY_REMARKS

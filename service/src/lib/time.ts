@@ -22,6 +22,11 @@ export function shopDayStart(day: string): number {
   return Date.parse(`${day}T00:00:00+08:00`)
 }
 
+/** The shop day after this one. */
+export function nextShopDay(day: string): string {
+  return shopDay(shopDayStart(day) + DAY_MS)
+}
+
 /** The moment the shop week (Monday to Sunday) holding `ms` started. */
 export function shopWeekStart(ms: number): number {
   const dayStart = shopDayStart(shopDay(ms))

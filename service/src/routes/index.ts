@@ -8,6 +8,7 @@ import type { Endpoint } from './endpoint.ts'
 import { groupEndpoints } from './group.ts'
 import { loginEndpoints } from './login.ts'
 import { memberToolEndpoints } from './memberTools.ts'
+import { miningEndpoints } from './mining.ts'
 import { orderEndpoints } from './orders.ts'
 import { paidServiceEndpoints } from './paidServices.ts'
 import { profileEndpoints } from './profile.ts'
@@ -36,4 +37,5 @@ export const AREAS: Endpoint[][] = [
   carEndpoints,
   memberToolEndpoints,
   groupEndpoints,
+  miningEndpoints,
 ]

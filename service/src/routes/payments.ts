@@ -5,6 +5,7 @@ import { findOrderBySn } from '../db/orders.ts'
 import { GROUP_DEMO } from '../db/seed/groupData.ts'
 import { fillGroup, shipGroupOrder } from '../group/staffSteps.ts'
 import { FEEDBACK_MAX_LENGTH, replyToFeedback } from '../members/feedback.ts'
+import { approveDeposit } from '../mining/deposits.ts'
 import { Refusal, refuse } from '../lib/refusal.ts'
 import { shipOrder } from '../orders/lifecycle.ts'
 import { settleProviderPayment } from '../payments/providerPayments.ts'
@@ -28,7 +29,8 @@ function bodySchema(properties: Record<string, unknown>) {
 /**
  * The sandbox's own endpoints, not the app's catalogue: the settlement stands in for the provider's
  * notification (the one-time pay token proves the payer was handed that payment), and the shipping,
- * withdrawal review and feedback answer steps stand in for the operator's staff. None is served when the sandbox is off.
+ * withdrawal review, feedback answer and USDT deposit approval steps stand in for the operator's staff.
+ * None is served when the sandbox is off.
  */
 export async function registerSandboxRoutes(scope: FastifyInstance, services: Services): Promise<void> {
   if (!sandboxEnabled(services)) return
@@ -116,6 +118,15 @@ export async function registerSandboxRoutes(scope: FastifyInstance, services: Se
       const { feedback_id, reply_content } = request.body
       const result = replyToFeedback(services.db, feedback_id, reply_content, services.now())
       return result instanceof Refusal ? sendRefusal(reply, result) : okReply(null, '已回复')
+    },
+  )
+
+  scope.post<{ Body: { deposit_sn: string } }>(
+    '/api/sandboxApproveDeposit',
+    { schema: { body: bodySchema({ deposit_sn: textField(32) }) } },
+    async (request, reply) => {
+      const result = approveDeposit(services.db, request.body.deposit_sn, services.now())
+      return result instanceof Refusal ? sendRefusal(reply, result) : okReply(null, '已入账')
     },
   )
 }

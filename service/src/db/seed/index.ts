@@ -10,6 +10,7 @@ import { contentSeed } from './content.ts'
 import { groupSeed } from './group.ts'
 import { membersSeed } from './members.ts'
 import { memberToolsSeed } from './memberTools.ts'
+import { miningSeed } from './mining.ts'
 import { noticesSeed } from './notices.ts'
 import { ordersSeed } from './orders.ts'
 import type { SeedModule } from './seedModule.ts'
@@ -34,6 +35,7 @@ const SEEDS: SeedModule[] = [
   memberToolsSeed,
   carSeed,
   groupSeed,
+  miningSeed,
 ]
 
 /** Runs each seed module that has not filled this database yet, each in one transaction. */
