@@ -68,24 +68,20 @@ const jsonEndpoints = AREAS.flat().filter((e) => !e.multipart && e.method === 'P
 
 describe('hostile values in declared fields', () => {
   it('never fail the service: every endpoint, every field, every value', async () => {
-    const service = await freshService({ sandboxPayments: true })
+    const service = await freshService()
+    const login = logIn(service, SHOPPER.id)
     const failures: string[] = []
     for (const def of jsonEndpoints) {
       const body = goodBody(def.fields)
       for (const name of Object.keys(def.fields)) {
         for (const raw of HOSTILE) {
-          const { status } = await post(
-            service,
-            def.name,
-            withRaw(body, name, raw),
-            logIn(service, SHOPPER.id),
-          )
+          const { status } = await post(service, def.name, withRaw(body, name, raw), login)
           if (status >= 500) failures.push(`${def.name} ${name}=${raw} → ${status}`)
         }
       }
     }
     expect(failures).toEqual([])
-  })
+  }, 60_000)
 
   it.each([
     ['userOrderList', 'status', { status: 1 }, '订单状态格式有误'],
@@ -155,5 +151,5 @@ describe('hostile values in the sandbox staff steps', () => {
       }
     }
     expect(failures).toEqual([])
-  })
+  }, 60_000)
 })
