@@ -158,6 +158,8 @@ test.describe("the page table's window settings", () => {
   test('the car introduction has the automatic back button', async ({ app }) => {
     await app.skipAgreement()
     await app.open('/pages/carIntro/carIntro')
+    // The shell's, and no second one drawn by the screen.
+    await expect(app.top().getByRole('button', { name: '返回' })).toHaveCount(1)
     await app.top().locator('.title-bar').getByRole('button', { name: '返回' }).click()
     await app.expectTop('pages/home/index')
   })

@@ -4,7 +4,7 @@ import { TITLE_FADE_PX, titleBarOpacity, windowBarOf, type WindowBar } from './w
 describe("the page table's window bars", () => {
   it.each<[string, WindowBar | null]>([
     ['pages/zhuanti/zhuanti', { kind: 'system', title: 'Kelvora', back: true, ground: 'black' }],
-    ['pages/carIntro/carIntro', { kind: 'transparent', title: '6折购车', back: true, ground: 'black' }],
+    ['pages/carIntro/carIntro', { kind: 'transparent', title: '', back: true, ground: 'black' }],
     ['pages/setting/setting', { kind: 'transparent', title: '设置中心', back: false, ground: 'window' }],
     ['pages/details/details', null],
     ['pages/home/index', null],

@@ -7,7 +7,7 @@ export const TITLE_FADE_PX = 120
 export interface WindowBar {
   /** "system": its own bar above the page; "transparent": laid over the page, drawn in as it scrolls. */
   kind: 'system' | 'transparent'
-  /** The registered title, or the window's default. */
+  /** The registered title, or the window's default; "" where the bar shows none. */
   title: string
   /** The runtime's automatic back button. */
   back: boolean
@@ -21,7 +21,9 @@ export function windowBarOf(path: string): WindowBar | null {
   const title = def?.title || WINDOW_TITLE
   if (def?.navigation === 'system') return { kind: 'system', title, back: true, ground: 'black' }
   if (!def?.transparentTitle) return null
-  return { kind: 'transparent', title, back: def.systemBack, ground: def.systemBack ? 'black' : 'window' }
+  // The car pages' bar carries the back button only: they show no title.
+  if (def.systemBack) return { kind: 'transparent', title: '', back: true, ground: 'black' }
+  return { kind: 'transparent', title, back: false, ground: 'window' }
 }
 
 /** How much of a transparent title bar is drawn at this scroll position: 0 at the top, 1 once scrolled far enough. */
