@@ -68,13 +68,14 @@ describe('payment hand-off', () => {
       expect(t.calls.map((c) => c.name)).toEqual(['payCarOrder', 'payStatus'])
     })
 
-    it('says confirming, not paid, when the check is refused or never answered', async () => {
+    it('says confirming, not paid, when the check is refused or never answered, and tells the member', async () => {
       const { t, handOff } = setUp()
       t.replyOnce('payStatus', refused('支付单不存在'))
       t.failOnce('payStatus')
       expect((await payWallet(t, handOff)).status).toBe('confirming')
       expect((await payWallet(t, handOff)).status).toBe('confirming')
-      expect(t.toasts).toEqual([])
+      const confirming = { title: '支付结果确认中，请稍后查看', type: 'warning' }
+      expect(t.toasts).toEqual([confirming, confirming])
     })
 
     it('asks nothing after a cancelled sheet', async () => {

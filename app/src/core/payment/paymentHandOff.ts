@@ -51,7 +51,7 @@ export const PAYMENT_CONFIRMING = '支付结果确认中，请稍后查看'
 export type PayOutcome =
   /** The balance was debited, or the provider's app reported success and the service confirms it. */
   | { status: 'paid'; reply: ServiceReply<unknown> }
-  /** The provider's app reported success; the service has not seen the payment yet. */
+  /** The provider's app reported success; the service has not seen the payment yet (and the member is told so). */
   | { status: 'confirming' }
   /** The provider's app reported failure or cancellation. */
   | { status: 'failed'; errMsg?: string }
@@ -83,7 +83,9 @@ export class PaymentHandOff {
       .pay(request.paytype, reply.response.data)
       .catch((error: unknown) => ({ ok: false, errMsg: failureMessage(error) }))
     if (!result.ok) return { status: 'failed', errMsg: result.errMsg }
-    return this.confirm(reply)
+    const outcome = await this.confirm(reply)
+    if (outcome.status === 'confirming') this.app.ui.toast({ title: PAYMENT_CONFIRMING, type: 'warning' })
+    return outcome
   }
 
   /** The provider's app saying "paid" is not proof of payment: the service's word is the result. */

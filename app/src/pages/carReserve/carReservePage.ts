@@ -1,7 +1,6 @@
 import { isOk, type CarReservation } from '@kelvora/protocol'
 import {
   DEFAULT_PAY_TYPE,
-  PAYMENT_CONFIRMING,
   PaymentHandOff,
   payMethods,
   type PayType,
@@ -114,7 +113,6 @@ export class CarReservePage extends ScreenPage<CarReserveData> {
       if (outcome.status === 'failed') this.app.ui.toast({ title: '支付失败', type: 'error' })
       if (outcome.status === 'confirming') {
         this.data.show = false
-        this.app.ui.toast({ title: PAYMENT_CONFIRMING, type: 'warning' })
       }
       return 'again'
     })

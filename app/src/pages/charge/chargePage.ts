@@ -1,6 +1,5 @@
 import {
   DEFAULT_PAY_TYPE,
-  PAYMENT_CONFIRMING,
   PaymentHandOff,
   payMethods,
   type PayType,
@@ -63,7 +62,6 @@ export class ChargePage extends ScreenPage<ChargeData> {
         return 'done'
       }
       if (outcome.status === 'failed') this.app.ui.toast({ title: '充值失败，请重试', type: 'warning' })
-      if (outcome.status === 'confirming') this.app.ui.toast({ title: PAYMENT_CONFIRMING, type: 'warning' })
       return 'again'
     })
   }

@@ -1,7 +1,6 @@
 import { isOk, type OrderProduct, type OrderRecord } from '@kelvora/protocol'
 import {
   DEFAULT_PAY_TYPE,
-  PAYMENT_CONFIRMING,
   PaymentHandOff,
   payMethods,
   type PayType,
@@ -102,7 +101,6 @@ export class PayPage extends ScreenPage<PayData> {
         return 'done'
       }
       if (outcome.status === 'confirming') {
-        this.app.ui.toast({ title: PAYMENT_CONFIRMING, type: 'warning' })
         // The order as the service has it now: once its payment arrives, there is nothing left to pay.
         void this.load()
         return 'again'

@@ -1,7 +1,6 @@
 import { VIP_BENEFITS_PICTURE, type MemberRecord } from '@kelvora/protocol'
 import {
   DEFAULT_PAY_TYPE,
-  PAYMENT_CONFIRMING,
   PaymentHandOff,
   payMethods,
   type PayType,
@@ -109,7 +108,6 @@ export class VipPage extends ScreenPage<VipData> {
         this.app.ui.toast({ title: '支付失败', type: 'error' })
       } else if (outcome.status === 'confirming') {
         this.data.show = false
-        this.app.ui.toast({ title: PAYMENT_CONFIRMING, type: 'warning' })
         await this.loadMember()
       }
       return 'again'
