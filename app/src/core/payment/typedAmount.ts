@@ -1,5 +1,5 @@
 /** An amount as the member typed it, in yuan: digits with an optional decimal part, nothing else. */
-const PLAIN_AMOUNT = /^\d+(\.\d+)?$/
+export const PLAIN_AMOUNT = /^\d+(\.\d+)?$/
 
 /** The typed amount as a number, or null when the text is not a plain amount ("", "1e3", " 5", "0x10"). */
 export function typedAmount(text: string): number | null {

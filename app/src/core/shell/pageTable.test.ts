@@ -11,12 +11,6 @@ const SCAFFOLDED = [
   'pages/groupAll/groupAll',
   'pages/groupRank/groupRank',
   'pages/groupSuccessDetail/groupSuccessDetail',
-  'pages/coinIncome/coinIncome',
-  'pages/coinPackage/coinPackage',
-  'pages/coinCharge/coinCharge',
-  'pages/coinDraw/coinDraw',
-  'pages/coinDrawRecord/coinDrawRecord',
-  'pages/coinChargeDetai/coinChargeDetai',
 ] as const satisfies readonly PagePath[]
 
 /** "pages/login", "components/u-full-screen", ...: every folder with a page.ts, as the page loader finds them. */

@@ -1,5 +1,6 @@
 import { isOk, type ProductDetail, type ProductReview, type SpecGroup } from '@kelvora/protocol'
 import { AccessGate } from '../../core/screen/accessGate.ts'
+import { copyText } from '../../core/screen/clipboard.ts'
 import type { AppContext } from '../../core/screen/context.ts'
 import { handOff, savePicture, sharePicture } from '../../core/screen/pictureShare.ts'
 import { ScreenPage } from '../../core/screen/screenPage.ts'
@@ -156,12 +157,7 @@ export class DetailsPage extends ScreenPage<DetailsData> {
   }
 
   async handleCopy(): Promise<void> {
-    try {
-      await this.app.platform.clipboard.set(this.shareLink)
-    } catch {
-      this.app.ui.toast({ title: '复制失败', type: 'error' })
-      return
-    }
+    if (!(await copyText(this.app, this.shareLink))) return
     this.app.ui.toast({ title: '复制成功', type: 'success' })
     this.data.show1 = false
   }

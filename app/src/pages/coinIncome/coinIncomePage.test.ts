@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest'
+import { createTestApp, flush, opened, type ScriptedReply } from '../../../test/createTestApp.ts'
+import { ok, refused } from '../../../test/fixtures.ts'
+import { miningIncome } from '../../../test/fixtures/mining.ts'
+import { CoinIncomePage } from './coinIncomePage.ts'
+
+async function open(reply: ScriptedReply<'chiaShouyi'> = ok(miningIncome())) {
+  const t = createTestApp()
+  t.logIn()
+  t.replyOnce('chiaShouyi', reply)
+  const page = new CoinIncomePage(t.app)
+  page.onLoad()
+  page.onShow()
+  await flush()
+  return { t, page }
+}
+
+describe('the mining income', () => {
+  it('shows the income, the notes and the machines, once', async () => {
+    const { t, page } = await open()
+    expect(page.data).toMatchObject({
+      shouyi: '0.004',
+      tips1: '收益每日结算，',
+      tips2: '次日到账。',
+      loaded: true,
+    })
+    expect(page.hasMachines).toBe(true)
+    page.onShow()
+    expect(t.sent('chiaShouyi')).toHaveLength(1)
+    page.handleRecord()
+    expect(t.navLog).toEqual([opened('pages/coinPackage/coinPackage')])
+  })
+
+  it('has no machines to show for a member without any', async () => {
+    const { page } = await open(ok(miningIncome({ kuangji: [] })))
+    expect({ hasMachines: page.hasMachines, loaded: page.data.loaded }).toEqual({
+      hasMachines: false,
+      loaded: true,
+    })
+  })
+
+  it('shows a refusal and keeps the screen empty, without claiming there are no machines', async () => {
+    const { t, page } = await open(refused('请先登录'))
+    expect(t.toasts).toEqual([{ title: '请先登录', type: 'error' }])
+    expect(page.data).toMatchObject({ shouyi: '', loaded: false })
+  })
+})
