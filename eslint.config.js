@@ -21,7 +21,8 @@ const LAYERS = {
   },
   noOtherPage: {
     regex: '^\\.\\./[^./][^/]*/|(^|/)pages/',
-    message: 'A page never imports another page: shared screen code belongs in core/, components/ or screens/.',
+    message:
+      'A page never imports another page: shared screen code belongs in core/, components/ or screens/.',
   },
   noRoutes: {
     regex: '(^|/)routes/',
