@@ -1,7 +1,7 @@
 import path from 'node:path'
 import type { FastifyServerOptions } from 'fastify'
 import { address, filePath, flag, integer, readTable, text, yuan } from './lib/settings.ts'
-import { VIP_DEFAULTS, VIP_LEVEL_MAX, VIP_PRICE_MAX_FEN } from './members/vip.ts'
+import { VIP_DEFAULTS, VIP_LEVEL_MAX, VIP_PRICE_MAX_FEN } from './members/vipTerms.ts'
 import { GROUP_OPENS_AT, minutesOfDay } from './group/session.ts'
 import { parseVersion } from './lib/version.ts'
 import { MB } from './http/uploads.ts'

@@ -8,11 +8,7 @@ import type { ServiceOptions } from '../options.ts'
 import { checkPayPassword } from '../payments/payPassword.ts'
 import { openWalletPayment, type Provider, type Settler } from '../payments/providerPayments.ts'
 import { levelName } from './levels.ts'
-
-/** What the membership costs and grants when the operator sets nothing. */
-export const VIP_DEFAULTS = { priceFen: 39_900, level: 1 } as const
-export const VIP_PRICE_MAX_FEN = 100_000_000
-export const VIP_LEVEL_MAX = 9
+import { VIP_DEFAULTS } from './vipTerms.ts'
 
 /** The settlement kind of a VIP purchase by WeChat Pay or Alipay; its ref is the level it grants. */
 export const VIP_PAYMENT = 'uplevel'
