@@ -68,7 +68,8 @@ test('a red-packet order payment adds its row to the red-packet ledger', async (
   await app.expectTop('pages/redPack/redPack')
   const ledger = app.top()
   const balance = (await call<MemberRecord>(app, 'userIndex', {}, login)).money.money1
-  await expect(ledger.locator('.ledger-head')).toContainText(balance)
+  // The figure over "红包总额" is the balance the service now holds.
+  await expect(ledger.locator('header').filter({ hasText: '红包总额' })).toContainText(balance)
   const firstRow = ledger.locator('.ledger-row').first()
   await expect(firstRow).toContainText('订单支付')
   await expect(firstRow).toContainText(`-${order.total_amount}`)
