@@ -1,6 +1,7 @@
 import type { Locator } from '@playwright/test'
 import type { OrderRow, PricingRecord } from '@kelvora/protocol'
 import { ORDER_DEMO } from '../../service/src/db/seed/orders.ts'
+import { DEMO_MEMBERS } from '../../service/src/db/seed/members.ts'
 import type { LogIn } from '../harness/api.ts'
 import { expect, test, type AppDriver } from '../harness/fixtures.ts'
 import { asBuyer, call, cheapProduct, giveAddress, MAKE_UP, unpaidOrder } from '../harness/orders.ts'
@@ -306,9 +307,12 @@ test.describe('leaving in the middle', () => {
     app,
     page,
   }) => {
-    const login = await asBuyer(app, 7)
+    // A member no other purchase test uses: those run alongside and place orders of their own.
+    await app.skipAgreement()
+    const login = await app.logInAs(DEMO_MEMBERS.notSignedIn)
     await giveAddress(app, login)
     const product = await cheapProduct(app)
+    const unpaid = (await orders(app, login, 1)).length
     await app.open(`/${SUBMIT}?sku_id=${product.skuId}&num=1`)
     await expect(screen(app, SUBMIT).getByText('139****5678')).toBeVisible()
     await screen(app, SUBMIT).getByRole('button', { name: '确认下单' }).click()
@@ -320,6 +324,6 @@ test.describe('leaving in the middle', () => {
     await expect(toast).toBeHidden()
     await app.expectTop('pages/home/index')
     await expect(page.locator(`section[data-page="${PAY}"]`)).toHaveCount(0)
-    expect(await orders(app, login, 1)).toHaveLength(1)
+    expect(await orders(app, login, 1)).toHaveLength(unpaid + 1)
   })
 })
