@@ -1,5 +1,6 @@
 import { createApp } from 'vue'
 import './styles/tokens.css'
+import './styles/access.css'
 import App from './App.vue'
 import { readConfig } from './config.ts'
 import { createShell, launch } from './core/shell/shell.ts'

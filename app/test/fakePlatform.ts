@@ -109,8 +109,9 @@ export class FakePlatform implements Platform {
   }
 
   dialog = {
-    toast: (options: { title: string; icon: ToastIcon; duration: number }) =>
-      void this.shown.toasts.push(options),
+    // Records what the member reads; how long a failure holds the screen is the toast line's own test.
+    toast: ({ title, icon, duration }: { title: string; icon: ToastIcon; duration: number }) =>
+      void this.shown.toasts.push({ title, icon, duration }),
     showLoading: (title: string) => {
       this.shown.loading.push(title)
       this.loadingVisible = true

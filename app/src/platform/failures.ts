@@ -28,9 +28,9 @@ export function asFailure(error: unknown): TransportFailure {
   return { errMsg: failureMessage(error) }
 }
 
-/** Shows a failure's text the one way the app does: a plain toast for `FAILURE_TOAST_MS`. */
+/** Shows a failure's text the one way the app does: a plain toast for `FAILURE_TOAST_MS`, not cut short by the next. */
 export function showFailure(dialog: Pick<DialogPort, 'toast'>, title: string): void {
-  dialog.toast({ title, icon: 'none', duration: FAILURE_TOAST_MS })
+  dialog.toast({ title, icon: 'none', duration: FAILURE_TOAST_MS, hold: true })
 }
 
 /** Shows a failed request's or upload's text and gives the failure back, to be rethrown. */

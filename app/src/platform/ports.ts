@@ -99,7 +99,8 @@ export interface ModalOptions {
 
 /** The runtime's own messages: toasts, the busy indicator, dialogs. */
 export interface DialogPort {
-  toast(options: { title: string; icon: ToastIcon; duration: number }): void
+  /** `hold`: a toast that must be read (a failure), not replaced by the next one before its time is up. */
+  toast(options: { title: string; icon: ToastIcon; duration: number; hold?: boolean }): void
   showLoading(title: string): void
   hideLoading(): void
   /** Resolves true on confirm, false on cancel. */

@@ -8,11 +8,21 @@ function osName(userAgent: string): string {
   return 'Web'
 }
 
+/** The top safe-area inset in px: where a notch or the status bar covers a page drawn under it. */
+function topInset(): number {
+  const probe = document.createElement('div')
+  probe.style.cssText = 'position:fixed;visibility:hidden;padding-top:env(safe-area-inset-top, 0px)'
+  document.body.appendChild(probe)
+  const inset = parseFloat(getComputedStyle(probe).paddingTop) || 0
+  probe.remove()
+  return Math.round(inset)
+}
+
 export function webSystem(versionName: string, notify: Notify): SystemPort {
   return {
     info: () => ({
-      // A browser draws no status bar over the page.
-      statusBarHeight: 0,
+      // A plain browser window has none; a full-screen web app on a notched phone has the notch's.
+      statusBarHeight: topInset(),
       windowHeight: window.innerHeight,
       windowWidth: window.innerWidth,
       osName: osName(navigator.userAgent),
