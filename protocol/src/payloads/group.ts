@@ -168,6 +168,8 @@ export interface GroupDetailProduct extends GroupProductLine {
 /** The member's own group order as "groupOrderDetail" shows it. */
 export interface GroupOrderRecord {
   order_sn: string
+  /** The member's own seat: the `id` of its entry in `group_user`, so a passed-over seat is told from a winner. */
+  seat: number
   /** The group size. */
   number: number
   /** The group's outcome code as text: "1", "2" or "3". */

@@ -54,6 +54,7 @@ export function groupOrderRow({ assetUrl }: Services, order: GroupOrderView): Gr
 export function groupOrderRecord({ assetUrl }: Services, order: GroupOrderView): GroupOrderRecord {
   return {
     order_sn: order.order_sn,
+    seat: order.seat,
     number: order.group_number,
     group_status: String(GROUP_STATUS_CODE[order.group_status]),
     shipping_status: order.shipped_at === null ? '0' : '1',

@@ -6,11 +6,6 @@ import { PAGE_TABLE, type PagePath } from './pageTable.ts'
 const SCAFFOLDED = [
   'pages/groupDetail/groupDetail',
   'pages/submitGroupOrder/submitGroupOrder',
-  'pages/myGroupOrder/myGroupOrder',
-  'pages/groupRes/groupRes',
-  'pages/groupAll/groupAll',
-  'pages/groupRank/groupRank',
-  'pages/groupSuccessDetail/groupSuccessDetail',
 ] as const satisfies readonly PagePath[]
 
 /** "pages/login", "components/u-full-screen", ...: every folder with a page.ts, as the page loader finds them. */

@@ -1,0 +1,68 @@
+import { describe, expect, it } from 'vitest'
+import { createTestApp, flush } from '../../../test/createTestApp.ts'
+import { ok, pageSlice, refused } from '../../../test/fixtures.ts'
+import { noticeRow } from '../../../test/fixtures/groupOrders.ts'
+import { GroupAllPage, noticeDate } from './groupAllPage.ts'
+
+async function open(lastPage: number) {
+  const t = createTestApp()
+  t.logIn()
+  t.reply('groupOrderNotice', (record) => {
+    const page = Number(record?.page ?? 1)
+    return ok(pageSlice([noticeRow(page * 10 + 1, '1'), noticeRow(page * 10 + 2, '3')], page, lastPage))
+  })
+  const page = new GroupAllPage(t.app, new Date(2024, 2, 5))
+  page.onLoad()
+  await flush()
+  return { t, page }
+}
+
+describe('group-buying notice', () => {
+  it.each([
+    [new Date(2024, 2, 5), '2024年3月5日'],
+    [new Date(2023, 11, 31), '2023年12月31日'],
+    [new Date(2025, 0, 1), '2025年1月1日'],
+  ])('writes %s as %s', (day, text) => {
+    expect(noticeDate(day)).toBe(text)
+  })
+
+  it('shows one page as the end at once; reach-bottom then asks nothing', async () => {
+    const { t, page } = await open(1)
+    page.onReachBottom()
+    await flush()
+    expect(t.sent('groupOrderNotice')).toEqual([undefined])
+    expect([page.data.list.length, page.data.status, page.data.date]).toEqual([2, 'nomore', '2024年3月5日'])
+  })
+
+  it('pages to the end and stamps only the succeeded groups', async () => {
+    const { t, page } = await open(3)
+    page.onReachBottom()
+    await flush()
+    page.onReachBottom()
+    await flush()
+    page.onReachBottom()
+    await flush()
+    expect(t.sent('groupOrderNotice')).toEqual([undefined, { page: 2 }, { page: 3 }])
+    expect(page.data.list.map((row) => [row.id, page.succeeded(row)])).toEqual([
+      [11, true],
+      [12, false],
+      [21, true],
+      [22, false],
+      [31, true],
+      [32, false],
+    ])
+    expect(page.data.status).toBe('nomore')
+  })
+
+  it('asks for a refused page again on the next reach-bottom', async () => {
+    const { t, page } = await open(2)
+    t.replyOnce('groupOrderNotice', refused('请稍后再试'))
+    page.onReachBottom()
+    await flush()
+    expect([page.data.list.length, page.data.page]).toEqual([2, 1])
+    page.onReachBottom()
+    await flush()
+    expect(t.sent('groupOrderNotice')).toEqual([undefined, { page: 2 }, { page: 2 }])
+    expect([page.data.list.length, t.toasts]).toEqual([4, [{ title: '请稍后再试', type: 'error' }]])
+  })
+})

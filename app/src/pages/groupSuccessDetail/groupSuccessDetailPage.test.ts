@@ -1,0 +1,43 @@
+import { describe, expect, it } from 'vitest'
+import { createTestApp, flush, type Script } from '../../../test/createTestApp.ts'
+import { ok, refused } from '../../../test/fixtures.ts'
+import { seats, succeededGroup } from '../../../test/fixtures/groupOrders.ts'
+import { GroupSuccessDetailPage } from './groupSuccessDetailPage.ts'
+
+async function open(reply: Script<'groupSuccessOrderDetail'>) {
+  const t = createTestApp()
+  t.logIn()
+  t.reply('groupSuccessOrderDetail', reply)
+  const page = new GroupSuccessDetailPage(t.app)
+  page.onLoad({ order_sn: 'GP20240501001' })
+  await flush()
+  return { t, page }
+}
+
+describe('succeeded group details', () => {
+  it('asks for the group of its query and shows its product, size and seats', async () => {
+    const { t, page } = await open(ok(succeededGroup('1', seats(10, 4))))
+    expect(t.sent('groupSuccessOrderDetail')).toEqual([{ order_sn: 'GP20240501001' }])
+    expect([page.data.info.product_price, page.data.number, page.outcome]).toEqual([
+      '199.00',
+      '10',
+      'succeeded',
+    ])
+    expect(page.seatRows.map((row) => row.length)).toEqual([5, 5])
+  })
+
+  it.each([
+    ['1', 'succeeded'],
+    ['3', 'failed'],
+    ['2', null],
+  ] as const)('group state %s shows the outcome %s', async (status, outcome) => {
+    const { page } = await open(ok(succeededGroup(status)))
+    expect(page.outcome).toBe(outcome)
+  })
+
+  it('stays empty with the message when the group is refused', async () => {
+    const { t, page } = await open(refused('拼团不存在'))
+    expect([page.outcome, page.data.groupUser, page.data.number]).toEqual([null, [], ''])
+    expect(t.toasts).toEqual([{ title: '拼团不存在', type: 'error' }])
+  })
+})
