@@ -34,7 +34,7 @@ export interface Deferred {
 }
 
 export interface NavStep {
-  kind: 'push' | 'replace' | 'switchTab' | 'relaunch' | 'back'
+  kind: 'push' | 'replace' | 'switchTab' | 'relaunch' | 'back' | 'backTo'
   url: string
 }
 
@@ -90,6 +90,7 @@ export function createTestApp(overrides: Partial<AppConfig> = {}) {
   const nav: Nav = {
     open: (path, query, kind = 'push') => step(kind, pageUrl(path, query)),
     back: () => step('back', ''),
+    backTo: (path) => step('backTo', path),
   }
 
   const busy = new BusyIndicator(platform.dialog)

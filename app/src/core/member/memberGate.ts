@@ -17,10 +17,15 @@ export abstract class MemberGatedPage<D extends object> extends ScreenPage<D> {
   }
 
   override onShow(): void {
-    if (this.gate.requireLogin()) void this.loadMember()
+    if (this.gate.requireLogin()) this.load()
   }
 
   onPullDownRefresh(): void {
+    this.load()
+  }
+
+  /** The screen's loading step: the member record, and whatever a screen reads alongside it. */
+  protected load(): void {
     void this.loadMember()
   }
 

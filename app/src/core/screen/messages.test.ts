@@ -44,6 +44,7 @@ describe('a follow-up belongs to the page that showed its toast', () => {
     const nav: Nav = {
       open: async (path) => void steps.push(path),
       back: async () => void steps.push('back'),
+      backTo: async (path) => void steps.push(`backTo ${path}`),
     }
     const pages = { details: {}, order: {}, payment: {} }
     const stack = { top: pages.order as object }

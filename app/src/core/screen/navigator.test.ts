@@ -124,6 +124,25 @@ describe('Navigator', () => {
       ['b.unload', 'a.unload', 'home.show'],
     ],
     [
+      'back to the nearest open page closes those above it',
+      then(
+        start,
+        (n) => n.push('/pages/a/a'),
+        (n) => n.push('/pages/b/b'),
+        (n) => n.push('/pages/b/b'),
+      ),
+      (n) => n.backTo('pages/a/a' as PagePath),
+      ['home', 'a'],
+      ['b.unload', 'b.unload', 'a.show'],
+    ],
+    [
+      'back to a page not open opens it in place of the top one',
+      then(start, (n) => n.push('/pages/a/a')),
+      (n) => n.backTo('pages/b/b' as PagePath),
+      ['home', 'b'],
+      ['a.unload', 'b.load', 'b.show'],
+    ],
+    [
       'pushing a tab switches to it',
       start,
       (n) => n.push('/pages/my/index'),

@@ -61,6 +61,11 @@ export interface Nav {
    */
   open(path: PagePath, query?: PageQuery, kind?: OpenKind): Promise<void>
   back(delta?: number): Promise<void>
+  /**
+   * Goes back to the nearest open page of `path`, closing the pages above it; where none is open
+   * below, opens it in place of the page on top.
+   */
+  backTo(path: PagePath): Promise<void>
 }
 
 /**
@@ -140,6 +145,14 @@ export class Navigator implements Nav {
       this.top!.model.onShow?.()
       this.mirror()
     })
+  }
+
+  backTo(path: PagePath): Promise<void> {
+    const below = this.stack
+      .slice(0, -1)
+      .map((page) => page.path)
+      .lastIndexOf(path)
+    return below < 0 ? this.replace(pageUrl(path)) : this.back(this.stack.length - 1 - below)
   }
 
   open(path: PagePath, query: PageQuery = {}, kind: OpenKind = 'push'): Promise<void> {

@@ -3,10 +3,7 @@ import { pageFolder } from './pageModule.ts'
 import { PAGE_TABLE, type PagePath } from './pageTable.ts'
 
 /** Registered paths that still show the title-only scaffold: a new screen takes its path off this list. */
-const SCAFFOLDED = [
-  'pages/groupDetail/groupDetail',
-  'pages/submitGroupOrder/submitGroupOrder',
-] as const satisfies readonly PagePath[]
+const SCAFFOLDED = [] as const satisfies readonly PagePath[]
 
 /** "pages/login", "components/u-full-screen", ...: every folder with a page.ts, as the page loader finds them. */
 function pageFolders(): string[] {

@@ -1,13 +1,11 @@
-import { isOk, type ProductDetail, type ProductReview, type SpecGroup } from '@kelvora/protocol'
+import type { ProductDetail, ProductReview, SpecGroup } from '@kelvora/protocol'
 import { AccessGate } from '../../core/screen/accessGate.ts'
-import { copyText } from '../../core/screen/clipboard.ts'
 import type { AppContext } from '../../core/screen/context.ts'
-import { handOff, savePicture, sharePicture } from '../../core/screen/pictureShare.ts'
 import { ScreenPage } from '../../core/screen/screenPage.ts'
 import { submitOnce } from '../../core/screen/submitOnce.ts'
 import type { Query } from '../../core/screen/url.ts'
-import { isWebAddress } from '../../core/screen/webAddress.ts'
 import type { ShareScene } from '../../platform/ports.ts'
+import { ProductShare } from '../../screens/productShare/productShare.ts'
 
 export interface DetailsData {
   /** The product record of `productDetail`. */
@@ -36,6 +34,7 @@ export interface DetailsData {
 /** One product: pictures, price, options, reviews, description; buy now, share, poster. */
 export class DetailsPage extends ScreenPage<DetailsData> {
   readonly gate: AccessGate
+  readonly share: ProductShare
 
   constructor(app: AppContext) {
     super(app, {
@@ -54,6 +53,12 @@ export class DetailsPage extends ScreenPage<DetailsData> {
       submitting: false,
     })
     this.gate = new AccessGate(app, 'pages/details/details')
+    this.share = new ProductShare(
+      app,
+      this.data,
+      () => ({ ...this.data.info, picture: this.data.info.photos?.[0] }),
+      'pages/details/details',
+    )
   }
 
   /** The "规格" row is shown only for a product with options to choose. */
@@ -61,21 +66,9 @@ export class DetailsPage extends ScreenPage<DetailsData> {
     return String(this.data.info.is_sku) === '1'
   }
 
-  /**
-   * The share link: the product's `wx_host`, on the operator's web site when it is a path; a link
-   * that is not http(s) is replaced by the product's page there.
-   */
+  /** The share link the share pop-up hands over and copies. */
   get shareLink(): string {
-    const site = this.app.config.webBaseUrl
-    const own = `${site}#/pages/details/details?id=${this.data.info.id ?? ''}`
-    const given = String(this.data.info.wx_host ?? '').trim()
-    if (!given) return own
-    try {
-      const link = new URL(given, site).href
-      return isWebAddress(link) ? link : own
-    } catch {
-      return own
-    }
+    return this.share.link
   }
 
   override onLoad(query: Query): void {
@@ -103,11 +96,11 @@ export class DetailsPage extends ScreenPage<DetailsData> {
   }
 
   handleCloseShare(): void {
-    this.data.show1 = false
+    this.share.close()
   }
 
   handleClosePoster(): void {
-    this.data.postShow = false
+    this.share.closePoster()
   }
 
   /** "立即购买" inside the option pop-up. */
@@ -146,46 +139,27 @@ export class DetailsPage extends ScreenPage<DetailsData> {
   }
 
   handleShareOpen(): void {
-    this.data.show1 = true
+    this.share.open()
   }
 
-  /** "微信好友" / "微信朋友圈": the link with title and picture; the pop-up closes whatever the outcome. */
-  async handleShareLink(scene: ShareScene): Promise<void> {
-    const { name = '', photos = [] } = this.data.info
-    await handOff(this.app, { kind: 'link', scene, href: this.shareLink, title: name, imageUrl: photos[0] })
-    this.data.show1 = false
+  handleShareLink(scene: ShareScene): Promise<void> {
+    return this.share.shareLink(scene)
   }
 
-  async handleCopy(): Promise<void> {
-    if (!(await copyText(this.app, this.shareLink))) return
-    this.app.ui.toast({ title: '复制成功', type: 'success' })
-    this.data.show1 = false
+  handleCopy(): Promise<void> {
+    return this.share.copy()
   }
 
-  /** "生成海报": a refused or failed poster shows nothing. */
-  async handlePoster(): Promise<void> {
-    const reply = await this.settle(
-      this.app.actions.createPoster({ mark_type: 1, obj_id: this.data.info.id ?? '' }),
-    )
-    if (!reply || !isOk(reply) || !reply.response.data) return
-    this.data.postUrl = reply.response.data
-    this.data.postShow = true
+  handlePoster(): Promise<void> {
+    return this.share.poster()
   }
 
-  /** The poster alone to WeChat; both pop-ups close once the hand-off ends. */
-  async handleSharePoster(scene: ShareScene): Promise<void> {
-    await sharePicture(this.app, scene, this.data.postUrl)
-    this.closePopups()
+  handleSharePoster(scene: ShareScene): Promise<void> {
+    return this.share.sharePoster(scene)
   }
 
-  /** "下载图片": download the poster and save it to the photo album. */
-  async handleDownload(): Promise<void> {
-    if (await savePicture(this.app, this.data.postUrl)) this.closePopups()
-  }
-
-  private closePopups(): void {
-    this.data.show1 = false
-    this.data.postShow = false
+  handleDownload(): Promise<void> {
+    return this.share.download()
   }
 
   /** The SKU to buy: the default one, or the one the service names for the chosen values. */

@@ -1,4 +1,5 @@
 import { isOk, type AddressRecord, type PricedProduct, type PricingRecord } from '@kelvora/protocol'
+import { chooseAddress } from '../../core/screen/addressChoice.ts'
 import type { AppContext } from '../../core/screen/context.ts'
 import { ScreenPage } from '../../core/screen/screenPage.ts'
 import { newRequestKey } from '../../core/service/requestKey.ts'
@@ -96,18 +97,8 @@ export class SubmitOrderPage extends ScreenPage<SubmitOrderData> {
   }
 
   /** The address block: the pop-up when there is an address, else the address list. */
-  handleAddress(): void {
-    if (!this.hasAddress) {
-      void this.app.nav.open('pages/address/address', this.data.option)
-      return
-    }
-    this.data.show = true
-    void this.loadAddresses()
-  }
-
-  private async loadAddresses(): Promise<void> {
-    const reply = await this.settle(this.app.actions.getAddress())
-    if (reply && isOk(reply)) this.data.addressList = reply.response.data ?? []
+  handleAddress(): Promise<void> {
+    return chooseAddress(this.app, this.data)
   }
 
   handleChoose(address: AddressRecord): void {

@@ -1,0 +1,120 @@
+import { isOk, type AddressRecord, type GroupPurchase, type GroupPurchaseProduct } from '@kelvora/protocol'
+import { chooseAddress } from '../../core/screen/addressChoice.ts'
+import type { AppContext } from '../../core/screen/context.ts'
+import { ScreenPage } from '../../core/screen/screenPage.ts'
+import { submitOnce } from '../../core/screen/submitOnce.ts'
+import type { Query } from '../../core/screen/url.ts'
+
+export interface SubmitGroupOrderData {
+  /** The query the screen was opened with (`product_id`), sent to groupProductBuy and the address list. */
+  option: Query
+  /** The priced seat of the last groupProductBuy. */
+  info: Partial<GroupPurchase>
+  product: Partial<GroupPurchaseProduct>
+  /** The address the seat goes to; empty when the member has none. */
+  address: Partial<AddressRecord>
+  /** The payment password as typed. */
+  pwd: string
+  /** The address pop-up is open. */
+  show: boolean
+  addressList: AddressRecord[]
+  /** "确认拼团" is on its way. */
+  submitting: boolean
+}
+
+/** Group order submission: prices the seat, shows the address, and takes and pays the seat in one step. */
+export class SubmitGroupOrderPage extends ScreenPage<SubmitGroupOrderData> {
+  /** The address the member chose in the pop-up: kept on later shows while it still exists. */
+  private chosenId: number | null = null
+
+  constructor(app: AppContext) {
+    super(app, {
+      option: {},
+      info: {},
+      product: {},
+      address: {},
+      pwd: '',
+      show: false,
+      addressList: [],
+      submitting: false,
+    })
+  }
+
+  override onLoad(query: Query): void {
+    this.data.option = query
+    void this.price()
+  }
+
+  /** Priced again each time, so a new address or a top-up shows when the member comes back. */
+  override onShow(): void {
+    void this.price()
+  }
+
+  get hasAddress(): boolean {
+    return Boolean(this.data.address.id)
+  }
+
+  private async price(): Promise<void> {
+    const reply = await this.settle(this.app.actions.groupProductBuy(this.data.option))
+    if (!reply || !isOk(reply)) return
+    const info = reply.response.data
+    this.data.info = info
+    this.data.product = info.product ?? {}
+    this.data.address = (await this.stillChosen()) ?? info.address ?? {}
+  }
+
+  /** The chosen address as the member's list has it now; null once it is gone (or none was chosen). */
+  private async stillChosen(): Promise<AddressRecord | null> {
+    if (this.chosenId === null) return null
+    const reply = await this.settle(this.app.actions.getAddress())
+    // Unknown for now: keep what the member chose rather than send the seat elsewhere.
+    if (!reply || !isOk(reply)) return this.hasAddress ? (this.data.address as AddressRecord) : null
+    const found = (reply.response.data ?? []).find((a) => a.id === this.chosenId) ?? null
+    if (!found) this.chosenId = null
+    return found
+  }
+
+  /** The address block: the pop-up when there is an address, else the address list. */
+  handleAddress(): Promise<void> {
+    return chooseAddress(this.app, this.data)
+  }
+
+  handleChoose(address: AddressRecord): void {
+    this.chosenId = address.id
+    this.data.address = address
+    this.data.show = false
+  }
+
+  handleCloseAddresses(): void {
+    this.data.show = false
+  }
+
+  handleCharge(): void {
+    void this.app.nav.open('pages/charge/charge')
+  }
+
+  /** "确认拼团": one request per tap; on success the hall, whose figures reload as it comes back. */
+  handleSubmit(): Promise<void> {
+    return submitOnce(this.data, async () => {
+      if (!this.hasAddress) {
+        this.app.ui.toast({ title: '请先添加收货地址', type: 'error' })
+        return 'again'
+      }
+      const reply = await this.accept(
+        this.app.actions.groupSubmitOrder({
+          product_id: this.data.product.id ?? '',
+          add_id: this.data.address.id ?? '',
+          pay_pass: this.data.pwd,
+        }),
+      )
+      if (!reply) return 'again'
+      this.data.pwd = ''
+      this.app.ui.toast({
+        title: '提交拼团订单成功',
+        type: 'success',
+        callback: () => void this.app.nav.backTo('pages/group/group'),
+      })
+      return 'done'
+    })
+  }
+}

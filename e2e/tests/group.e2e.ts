@@ -1,0 +1,146 @@
+import type { Locator } from '@playwright/test'
+import type { GroupHall, PageSlice, RedPacketRow, SandboxPayment } from '@kelvora/protocol'
+import { GROUP_DEMO } from '../../service/src/db/seed/groupData.ts'
+import { DEMO_MEMBERS } from '../../service/src/db/seed/members.ts'
+import { identityCheckChar } from '../../service/src/lib/identity.ts'
+import { callService, type LogIn } from '../harness/api.ts'
+import { expect, test, type AppDriver } from '../harness/fixtures.ts'
+import { call } from '../harness/orders.ts'
+import { sandboxStep } from '../harness/sandbox.ts'
+import { TEST_SMS_CODE } from '../harness/service.ts'
+
+const HALL = 'pages/group/group'
+const DETAIL = 'pages/groupDetail/groupDetail'
+const SUBMIT = 'pages/submitGroupOrder/submitGroupOrder'
+const PAY_PASSWORD = '135790'
+
+function screen(app: AppDriver, path: string): Locator {
+  return app.page.locator(`section[data-page="${path}"]:visible`)
+}
+
+let sequence = 0
+/** A number and an identity number no other test of this run uses. */
+function freshNumbers(): { mobile: string; identity: string } {
+  sequence += 1
+  const worker = String(Number(process.env.TEST_WORKER_INDEX ?? 0)).padStart(2, '0')
+  const tail = `${String(Date.now() % 1000).padStart(3, '0')}${String(sequence).padStart(3, '0')}`
+  const birth = `19900${1 + (sequence % 9)}${10 + (sequence % 18)}`
+  const body = `440305${birth}${worker.slice(-1)}${tail.slice(-2)}`
+  return { mobile: `136${worker}${tail}`, identity: body + identityCheckChar(body) }
+}
+
+/**
+ * A member new to group buying: registered, verified, with 3,000.00 red packets topped up through the
+ * payment sandbox, and no address yet.
+ */
+async function newGroupBuyer(app: AppDriver, name: string): Promise<LogIn> {
+  const { mobile, identity } = freshNumbers()
+  await callService(app.baseURL, 'sendMessage', { mobile })
+  const registered = await callService<{ uid: number; token: string }>(app.baseURL, 'userRegister', {
+    uname: mobile,
+    upass: 'Kv765432',
+    pay_pass: PAY_PASSWORD,
+    invite_code: '80010001',
+    yzm: TEST_SMS_CODE,
+    region: '',
+  })
+  expect(registered.message).toBe('ok')
+  const login = { uid: String(registered.response.data.uid), token: registered.response.data.token }
+  await call(app, 'userAuthName', { identity_name: name, identity }, login)
+  const payment = await call<SandboxPayment>(
+    app,
+    'payChongzhi',
+    { paytype: 'alipay', porst: 'app', money: '3000' },
+    login,
+  )
+  await sandboxStep(app, 'sandboxPay', { pay_id: payment.pay_id, pay_token: payment.pay_token })
+  await app.storeLogIn(login)
+  return login
+}
+
+test.beforeEach(async ({ app }) => {
+  await app.skipAgreement()
+})
+
+test('an unverified member opening the hall is asked for real-name verification', async ({ app, page }) => {
+  await app.logInAs(DEMO_MEMBERS.unverified)
+  await app.open(`/${HALL}`)
+  const question = page.getByRole('dialog').filter({ hasText: '请先进行实名认证' })
+  await expect(question).toBeVisible()
+  await expect(screen(app, HALL).getByText('限时团购')).toBeVisible()
+  await question.getByRole('button', { name: '确认' }).click()
+  await app.expectTop('pages/autonym/autonym')
+})
+
+test('a member joins a group from the hall, pays the seat, and a passed-over member finds the refund', async ({
+  app,
+  page,
+}) => {
+  const login = await newGroupBuyer(app, '许知夏')
+  const shown = await call<GroupHall>(app, 'groupIndex', {}, login)
+  // A product this member may join today (other tests of the run may have filled some).
+  const product = shown.product.find((p) => p.group_status.status === 1)
+  if (!product) throw new Error('no group product to join')
+
+  await app.open(`/${HALL}`)
+  const hall = screen(app, HALL)
+  await expect(hall.getByText('团购时间：每天00:00')).toBeVisible()
+  await expect(hall.getByText('3,000.00')).toBeVisible()
+  const row = hall.locator('.product').filter({ hasText: product.name })
+  await row.getByRole('button', { name: '立即拼团' }).click()
+
+  await app.expectTop(DETAIL)
+  const detail = screen(app, DETAIL)
+  await expect(detail.getByText('共享拼团')).toBeVisible()
+  await expect(detail.getByText(/^\d+人团$/)).toBeVisible()
+  await detail.locator('.bottom-bar').getByRole('button', { name: '立即拼团' }).click()
+
+  await app.expectTop(SUBMIT)
+  const submission = screen(app, SUBMIT)
+  await expect(submission.getByText(product.name)).toBeVisible()
+  await submission.getByRole('button', { name: '确认拼团' }).click()
+  await expect(app.toast('请先添加收货地址')).toBeVisible()
+
+  await submission.getByText('添加地址').click()
+  await app.expectTop('pages/address/address')
+  await screen(app, 'pages/address/address').getByRole('button', { name: '新增' }).click()
+  const form = screen(app, 'pages/addAddress/addAddress')
+  await expect(form.getByLabel('收货人姓名')).toHaveValue('许知夏')
+  await form.getByLabel('手机号码').fill('13912345678')
+  await form.getByLabel('所在地区').click()
+  await page.locator('.van-picker__confirm').click()
+  await form.getByLabel('详细地址').fill('建国门外大街1号')
+  await form.getByRole('button', { name: '保存' }).click()
+  await expect(app.toast('保存成功')).toBeVisible()
+  // The save lands on a fresh address list; back twice to the submission, which prices again.
+  await app.expectTop('pages/address/address')
+  await page.goBack()
+  await page.goBack()
+  await app.expectTop(SUBMIT)
+  await expect(submission.getByText('许知夏 139****5678')).toBeVisible()
+
+  await submission.getByPlaceholder('请输入交易密码').fill(PAY_PASSWORD)
+  await submission.getByRole('button', { name: '确认拼团' }).click()
+  await expect(app.toast('提交拼团订单成功')).toBeVisible()
+  await app.expectTop(HALL)
+  const figures = hall.locator('.card').filter({ hasText: '我的拼团' })
+  await expect(figures.getByRole('button', { name: /1\s*进行中/ })).toBeVisible()
+
+  // The sandbox seats demo partners until the group is full and settles it.
+  const ongoing = await call<PageSlice<{ order_sn: string }>>(app, 'groupOrderList', { status: 1 }, login)
+  const filled = await sandboxStep<{ seats: { mobile: string; won: boolean }[] }>(app, 'sandboxFillGroup', {
+    order_sn: ongoing.data[0].order_sn,
+  })
+  const passedOver = filled.seats.find((seat) => !seat.won)!
+  const partner = GROUP_DEMO.partners.find((p) => p.mobile === passedOver.mobile)
+  const loser = partner ? await app.logInAs({ mobile: partner.mobile, password: GROUP_DEMO.password }) : login
+  const bill = await call<PageSlice<RedPacketRow>>(app, 'userHongbaoBill', {}, loser)
+  const [bonus, refund] = bill.data
+  expect([bonus.title, refund.title]).toEqual(['拼团奖励', '拼团退款'])
+
+  await app.open('/pages/redPack/redPack')
+  const ledger = screen(app, 'pages/redPack/redPack')
+  await expect(ledger.getByText('拼团退款').first()).toBeVisible()
+  await expect(ledger.getByText('拼团奖励').first()).toBeVisible()
+  await expect(ledger.getByText(refund.money).first()).toBeVisible()
+})
