@@ -11,6 +11,7 @@ export type EmptyKind =
   | 'history'
   | 'friend'
   | 'package'
+  | 'error'
 
 /** How a shape is drawn: a sheet (paper with an outline), a rule (grey line), the accent line or the soft accent. */
 export type Tone = 'sheet' | 'rule' | 'accent' | 'glow'
@@ -113,6 +114,15 @@ export const EMPTY_STATES: Record<EmptyKind, EmptyStateDef> = {
       sheet('M34 98a28 28 0 0 1 56 0z'),
       glow(circle(102, 50, 12)),
       glow('M78 98a24 24 0 0 1 48 0z'),
+    ],
+  },
+  error: {
+    text: '加载失败',
+    shapes: [
+      sheet('M38 30h84a6 6 0 0 1 6 6v52a6 6 0 0 1-6 6H38a6 6 0 0 1-6-6V36a6 6 0 0 1 6-6z'),
+      rule('M32 44h96'),
+      glow(circle(80, 68, 14)),
+      accent('M80 60v9M80 75v1'),
     ],
   },
   package: {

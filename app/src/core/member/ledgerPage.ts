@@ -77,6 +77,15 @@ export abstract class LedgerPage<Row extends LedgerMovement> extends ScreenPage<
     void this.pager.more()
   }
 
+  /** Whether the first page failed: the list offers "重新加载" instead of its empty notice. */
+  get failed(): boolean {
+    return this.pager.failed
+  }
+
+  handleRetry(): void {
+    void this.pager.reload()
+  }
+
   /** The balance and the first page, asked together and applied as each arrives. */
   protected load(): void {
     void this.pager.reload().then(() => (this.data.loaded = true))

@@ -93,6 +93,30 @@ describe('Pager', () => {
     expect(t.data.page).toBe(2)
   })
 
+  it.each([
+    ['a refusal', (t: ReturnType<typeof setup>) => t.answer(1, refused('系统繁忙'))],
+    ['a transport failure', (t: ReturnType<typeof setup>) => t.fail(1)],
+  ])('after %s of the first page says it failed until a reload brings it', async (_name, failPage1) => {
+    const t = setup(3)
+    void t.pager.reload()
+    await failPage1(t)
+    expect(t.pager.failed).toBe(true)
+    expect(t.data.list).toEqual([])
+    void t.pager.reload()
+    await t.answer(1)
+    expect(t.pager.failed).toBe(false)
+    expect(t.data).toMatchObject({ list: ['p1a', 'p1b'], status: 'loadmore' })
+  })
+
+  it('does not count a failed later page as a failed list', async () => {
+    const t = setup(3)
+    void t.pager.reload()
+    await t.answer(1)
+    void t.pager.more()
+    await t.fail(2)
+    expect(t.pager.failed).toBe(false)
+  })
+
   it('shows a refused page with the refusal toast', async () => {
     const t = setup(3)
     void t.pager.reload()

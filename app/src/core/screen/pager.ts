@@ -1,4 +1,4 @@
-import { toRaw } from 'vue'
+import { ref, toRaw } from 'vue'
 import { isOk, type PageSlice, type ServiceReply } from '@kelvora/protocol'
 
 export type LoadMoreStatus = 'loadmore' | 'loading' | 'nomore'
@@ -50,6 +50,7 @@ const defaultIsLast = (page: number, last: number) => page >= last
 export class Pager<D extends object, F extends PagerFields<D> = PagerFields<D>> {
   private generation = 0
   private inFlight = false
+  private readonly firstPageFailed = ref(false)
 
   constructor(private readonly options: PagerOptions<D, F>) {}
 
@@ -73,6 +74,14 @@ export class Pager<D extends object, F extends PagerFields<D> = PagerFields<D>> 
     return (this.options.isLast ?? defaultIsLast)(page, last)
   }
 
+  /**
+   * Whether the last ask for page 1 failed (refused or not answered): with no rows, the list shows an
+   * error with a way to try again (`reload()`), not an empty notice.
+   */
+  get failed(): boolean {
+    return this.firstPageFailed.value
+  }
+
   /** Whether the footer may ask for another page. */
   get hasMore(): boolean {
     return !this.isLast(this.read('page'), this.read('last'))
@@ -86,6 +95,7 @@ export class Pager<D extends object, F extends PagerFields<D> = PagerFields<D>> 
     const slice = await this.ask(1, generation)
     if (generation !== this.generation) return false
     this.inFlight = false
+    this.firstPageFailed.value = !slice
     if (!slice) return false
     this.write('rows', slice.data)
     this.settlePage(slice, 1, true)

@@ -17,7 +17,7 @@ export interface RecordsData<Row> {
 
 /**
  * A list of the member's records, paged: the first page when created, one more per reach-bottom,
- * never reloaded. A failed first page leaves the empty notice; a failed later page is asked again.
+ * reloaded only when the member asks after its first page failed; a failed later page is asked again.
  */
 export abstract class RecordsPage<Row> extends ScreenPage<RecordsData<Row>> {
   private readonly pager: Pager<RecordsData<Row>>
@@ -38,5 +38,14 @@ export abstract class RecordsPage<Row> extends ScreenPage<RecordsData<Row>> {
 
   onReachBottom(): void {
     void this.pager.more()
+  }
+
+  /** Whether the first page failed: the list offers "重新加载" instead of its empty notice. */
+  get failed(): boolean {
+    return this.pager.failed
+  }
+
+  handleRetry(): void {
+    void this.pager.reload()
   }
 }

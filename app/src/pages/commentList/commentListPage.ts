@@ -47,6 +47,15 @@ export class CommentListPage extends ScreenPage<CommentListData> {
     void this.pager.more()
   }
 
+  /** Whether the first page failed: the list offers "重新加载" instead of its empty notice. */
+  get failed(): boolean {
+    return this.pager.failed
+  }
+
+  handleRetry(): void {
+    void this.pager.reload()
+  }
+
   /** A tapped picture: that review's pictures, from the tapped one. */
   handlePreview(review: ProductReview, index: number): void {
     this.app.platform.files.previewImages(review.pics, index)

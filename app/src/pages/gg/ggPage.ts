@@ -41,6 +41,15 @@ export class GgPage extends ScreenPage<GgData> {
     void this.pager.more()
   }
 
+  /** Whether the first page failed: the list offers "重新加载" instead of its empty notice. */
+  get failed(): boolean {
+    return this.pager.failed
+  }
+
+  handleRetry(): void {
+    void this.pager.reload()
+  }
+
   handleView(notice: NoticeRow): void {
     void this.app.nav.open('pages/viewNotice/viewNotice', { id: notice.id })
   }

@@ -80,6 +80,15 @@ export class GoodListPage extends ScreenPage<GoodListData> {
     void this.pager.more()
   }
 
+  /** Whether the first page failed: the list offers "重新加载" instead of its empty notice. */
+  get failed(): boolean {
+    return this.pager.failed
+  }
+
+  handleRetry(): void {
+    void this.search()
+  }
+
   /** The member typed in the search field. */
   handleKeyword(keyword: string): void {
     this.data.keyword = keyword

@@ -78,7 +78,7 @@ describe('withdrawal records', () => {
     expect(pagesAsked(t)).toEqual([1, 2])
   })
 
-  it('with no records or a refused first page shows the empty notice', async () => {
+  it('with no records shows the empty notice; a refused first page says it failed instead', async () => {
     const none = createTestApp()
     none.reply('userTixianBill', ok(pageSlice([], 1, 1)))
     const empty = new WithdrawRecordPage(none.app)
@@ -89,6 +89,27 @@ describe('withdrawal records', () => {
     refusedPage.onLoad()
     await flush()
     for (const page of [empty, refusedPage]) expect([page.data.loaded, page.lines]).toEqual([true, []])
+    expect([empty.failed, refusedPage.failed]).toEqual([false, true])
     expect(failed.toasts).toEqual([{ title: '登录已过期', type: 'error' }])
+  })
+
+  it.each([
+    ['refused', (t: TestApp) => t.replyOnce('userTixianBill', refused('系统繁忙'))],
+    ['lost', (t: TestApp) => t.failOnce('userTixianBill')],
+  ])('after a %s first page, "重新加载" asks for page 1 again and shows its rows', async (_how, fail) => {
+    const t = createTestApp()
+    t.logIn()
+    t.reply('userTixianBill', (record) => ok(withdrawalPage(Number(record?.page), 2)))
+    fail(t)
+    const page = new WithdrawRecordPage(t.app)
+    page.onLoad()
+    await flush()
+    expect(page.failed).toBe(true)
+    page.handleRetry()
+    await flush()
+    expect(pagesAsked(t)).toEqual([1, 1])
+    expect(page.failed).toBe(false)
+    expect(page.data).toMatchObject({ page: 1, status: 'loadmore' })
+    expect(page.lines).toHaveLength(2)
   })
 })
