@@ -5,12 +5,14 @@ import { productDetail } from '../../../test/fixtures/catalogue.ts'
 import { ProductCheck } from './productCheck.ts'
 
 describe('silent product check', () => {
-  it('opens the details screen only after the service accepts', async () => {
+  it('opens the details screen only after the service accepts, handing it the product read', async () => {
     const t = createTestApp()
-    t.reply('loadProductDetail', ok(productDetail({ id: 7 })))
+    const product = productDetail({ id: 7 })
+    t.reply('loadProductDetail', ok(product))
     await new ProductCheck(t.app).open(7)
     expect(t.sent('loadProductDetail')).toEqual([{ product_id: 7 }])
     expect(t.navLog).toEqual([opened('pages/details/details', { id: 7 })])
+    expect(t.app.handOff.take('7')).toEqual(product)
   })
 
   it('appends the extra query values after the id', async () => {
@@ -33,6 +35,7 @@ describe('silent product check', () => {
     expect(await new ProductCheck(t.app).open(3)).toBe(false)
     expect(t.navLog).toEqual([])
     expect(t.toasts).toEqual(toasts)
+    expect(t.app.handOff.take(3)).toBe(null)
   })
 
   it('stays without a toast of its own after a transport failure', async () => {

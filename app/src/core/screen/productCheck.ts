@@ -3,7 +3,8 @@ import type { AppContext } from './context.ts'
 
 /**
  * The silent check before a product opens: the details screen is pushed only when the service
- * still offers the product; otherwise its refusal is shown and the member stays.
+ * still offers the product; otherwise its refusal is shown and the member stays. The product it
+ * read is handed to that screen, which draws it without asking again.
  */
 export class ProductCheck {
   private pending = false
@@ -21,6 +22,7 @@ export class ProductCheck {
         this.app.ui.toast({ title: reply.message, type: 'error' })
         return false
       }
+      this.app.handOff.give(id, reply.response.data)
       await this.app.nav.open('pages/details/details', { id, ...extra })
       return true
     } catch {

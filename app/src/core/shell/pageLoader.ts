@@ -3,8 +3,9 @@ import type { AppContext } from '../screen/context.ts'
 import { ownedUi } from '../screen/messages.ts'
 import type { ScreenHooks } from '../screen/navigator.ts'
 import { pageFolder, type PageDefinition } from './pageModule.ts'
-import { PAGES } from './pageTable.ts'
+import { PAGES, type PagePath } from './pageTable.ts'
 import scaffold from './scaffold/page.ts'
+import { whenIdle } from './whenIdle.ts'
 
 type Loader = () => Promise<{ default: PageDefinition }>
 
@@ -18,10 +19,31 @@ const modules = import.meta.glob<{ default: PageDefinition }>([
 const entry = import.meta.glob<{ default: PageDefinition }>('../../pages/home/page.ts', { eager: true })
 
 const folderOf = (file: string) => file.replace('../../', '').replace('/page.ts', '')
+/** Each page's code is asked for once: a page fetched ahead opens without going through the loader again. */
+function once(load: Loader): Loader {
+  let loading: ReturnType<Loader> | null = null
+  return () => {
+    loading ??= load().catch((error: unknown) => {
+      loading = null
+      throw error
+    })
+    return loading
+  }
+}
+
 const loaders = new Map<string, Loader>([
-  ...Object.entries(modules).map(([file, load]) => [folderOf(file), load] as const),
+  ...Object.entries(modules).map(([file, load]) => [folderOf(file), once(load)] as const),
   ...Object.entries(entry).map(([file, module]) => [folderOf(file), async () => module] as const),
 ])
+
+// The pages a page most often leads to: their code is fetched while it sits idle, so the tap that
+// opens one waits for no download.
+const LEADS_TO: Partial<Record<PagePath, PagePath[]>> = {
+  'pages/home/index': ['pages/details/details'],
+  'pages/shopcar/index': ['pages/details/details'],
+  'pages/goodList/goodList': ['pages/details/details'],
+  'pages/details/details': ['pages/submitOrder/submitOrder'],
+}
 
 /** Builds screen models for the navigator and remembers each page's view for the shell. */
 export class PageLoader {
@@ -42,6 +64,14 @@ export class PageLoader {
     const page: { model?: ScreenHooks } = {}
     const app = this.app()
     page.model = definition.create({ ...app, ui: ownedUi(app.ui, () => page.model) }, def)
+    for (const next of LEADS_TO[path as PagePath] ?? []) whenIdle(() => this.preload(next))
     return page.model
+  }
+
+  /** Fetches a page's code without building it; a failure is left for the page's opening to report. */
+  preload(path: PagePath): void {
+    void loaders
+      .get(pageFolder(path))?.()
+      .catch(() => undefined)
   }
 }

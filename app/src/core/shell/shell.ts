@@ -9,6 +9,7 @@ import { SignedUpload } from '../service/upload.ts'
 import type { AppContext } from '../screen/context.ts'
 import { createUi } from '../screen/messages.ts'
 import { Navigator, type HistoryPort } from '../screen/navigator.ts'
+import { ProductHandOff } from '../screen/productHandOff.ts'
 import { parsePageUrl } from '../screen/url.ts'
 import { PageLoader } from './pageLoader.ts'
 import { ENTRY_PAGE, PAGES } from './pageTable.ts'
@@ -59,6 +60,7 @@ export function createShell(
     ui,
     upload: new SignedUpload(deps),
     platform,
+    handOff: new ProductHandOff(),
   }
   context.app = app
   return { app, navigator, loader, versionCheck: new VersionCheck(app) }

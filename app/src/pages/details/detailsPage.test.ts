@@ -44,6 +44,57 @@ describe('product details load', () => {
   })
 })
 
+describe('opened from the silent check', () => {
+  function handedOff(handed = productDetail({ id: 7, name: '交来的商品' }), query = { id: '7' }) {
+    const t = createTestApp()
+    t.app.handOff.give(handed.id, handed)
+    const held = t.hold('loadProductDetail')
+    const page = new DetailsPage(t.app)
+    page.onLoad(query)
+    return { t, page, held }
+  }
+
+  it('draws the product it was handed at once, then refreshes it quietly', async () => {
+    const { t, page, held } = handedOff()
+    expect(page.data).toMatchObject({
+      loaded: true,
+      info: { id: 7, name: '交来的商品' },
+      skuArr: ['黑色', '小号'],
+    })
+    expect(t.sent('productDetail')).toEqual([])
+    expect(t.sent('loadProductDetail')).toEqual([{ product_id: '7' }])
+    page.handleChoose(0, '酒红')
+    held.resolve(ok(productDetail({ id: 7, name: '新名字', shop_price: '36,000.00' })))
+    await flush()
+    expect(page.data.info).toMatchObject({ name: '新名字', shop_price: '36,000.00' })
+    expect(page.data.skuArr).toEqual(['酒红', '小号'])
+  })
+
+  it.each([
+    ['a refusal', (held: ReturnType<typeof handedOff>['held']) => held.resolve(refused('稍后再试'))],
+    ['a transport failure', (held: ReturnType<typeof handedOff>['held']) => held.reject()],
+  ])('keeps what it drew after %s of the refresh, with no toast of its own', async (_name, settle) => {
+    const { t, page, held } = handedOff()
+    settle(held)
+    await flush()
+    expect(page.data.info).toMatchObject({ id: 7, name: '交来的商品' })
+    expect(t.toasts).toEqual([])
+  })
+
+  it('loads the product itself when the hand-off is for another product, and drops it', async () => {
+    const t = createTestApp()
+    t.app.handOff.give(7, productDetail({ id: 7, name: '别的商品' }))
+    t.replyOnce('productDetail', ok(productDetail({ id: 8, name: '要看的商品' })))
+    const page = new DetailsPage(t.app)
+    page.onLoad({ id: '8' })
+    expect(page.data.loaded).toBe(false)
+    await flush()
+    expect(t.sent('productDetail')).toEqual([{ product_id: '8' }])
+    expect(page.data.info.name).toBe('要看的商品')
+    expect(t.app.handOff.take(7)).toBe(null)
+  })
+})
+
 describe('buy now', () => {
   it('asks a logged-out member to log in and sends nothing; confirm opens log-in, cancel only closes', async () => {
     const { t, page } = await openDetails(productDetail(), { loggedIn: false })

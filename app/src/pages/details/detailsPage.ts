@@ -1,4 +1,4 @@
-import type { ProductDetail, ProductReview, SpecGroup } from '@kelvora/protocol'
+import { isOk, type ProductDetail, type ProductReview, type SpecGroup } from '@kelvora/protocol'
 import { AccessGate } from '../../core/screen/accessGate.ts'
 import type { AppContext } from '../../core/screen/context.ts'
 import { ScreenPage } from '../../core/screen/screenPage.ts'
@@ -72,7 +72,12 @@ export class DetailsPage extends ScreenPage<DetailsData> {
   }
 
   override onLoad(query: Query): void {
-    void this.load(query.id ?? '')
+    const id = query.id ?? ''
+    // The silent check that opened this screen has just read the product: drawn at once, refreshed quietly.
+    const handed = this.app.handOff.take(id)
+    if (!handed) return void this.load(id)
+    this.show(handed)
+    void this.refresh(id)
   }
 
   handleChoose(group: number, value: string): void {
@@ -175,13 +180,27 @@ export class DetailsPage extends ScreenPage<DetailsData> {
   private async load(id: string): Promise<void> {
     const reply = await this.accept(this.app.actions.productDetail({ product_id: id }))
     this.data.loaded = true
-    if (!reply) return
-    const product = reply.response.data
+    if (reply) this.show(reply.response.data)
+  }
+
+  /** A refusal or a failure keeps what is drawn; an unchanged product is not drawn again. */
+  private async refresh(id: string): Promise<void> {
+    const reply = await this.settle(this.app.actions.loadProductDetail({ product_id: id }))
+    if (!reply || !isOk(reply) || !reply.response.data) return
+    if (JSON.stringify(reply.response.data) !== JSON.stringify(this.data.info)) this.show(reply.response.data)
+  }
+
+  /** A value already chosen stays chosen while its group still offers it; else the group's first. */
+  private show(product: ProductDetail): void {
+    const chosen = this.data.skuArr
+    this.data.loaded = true
     this.data.info = product
     this.data.mainP = product.photos?.[0] ?? ''
     this.data.spec = product.spec ?? []
     this.data.commentList = product.comment ?? []
     this.data.commentTotal = Number(product.comment_count) || 0
-    this.data.skuArr = this.data.spec.map((group) => group.value[0] ?? '')
+    this.data.skuArr = this.data.spec.map((group, g) =>
+      group.value.includes(chosen[g]) ? chosen[g] : (group.value[0] ?? ''),
+    )
   }
 }

@@ -24,12 +24,12 @@ async function loaded(options?: Parameters<typeof open>[0]) {
 }
 
 describe('home load', () => {
-  it('asks for the settings and the index together, then the first showcase page, and applies them', async () => {
+  it('asks for the settings, the index and the first showcase page all at once, and applies them', async () => {
     const { t, page } = open()
     page.onLoad()
-    expect(t.calls.map((c) => c.name)).toEqual(['getConfs', 'getIndex'])
+    expect(t.calls.map((c) => c.name).sort()).toEqual(['getConfs', 'getIndex', 'getIndexList'])
     await flush()
-    expect(t.calls.map((c) => c.name)).toEqual(['getConfs', 'getIndex', 'getIndexList'])
+    expect(t.calls).toHaveLength(3)
     expect(t.sent('getIndexList')).toEqual([undefined])
     expect(page.data).toMatchObject({
       background: '#120e0a',
@@ -51,19 +51,23 @@ describe('home load', () => {
     expect(page.headerBackground).toBe('url(/static/bg1.svg) center / cover no-repeat')
   })
 
-  it('keeps the defaults and asks for no showcase page when both settings and index are refused, silently', async () => {
+  it('keeps the defaults and shows no showcases when both settings and index are refused, silently', async () => {
     const t = createTestApp()
     t.storage.set('firstLogin', true)
     t.reply('getConfs', refused('配置读取失败'))
     t.reply('getIndex', refused('首页读取失败'))
+    t.reply('getIndexList', ok(blockPage([501, 502], 1, 2)))
     const page = new HomePage(t.app)
     page.onLoad()
     await flush()
     expect(page.tabs).toEqual([])
-    expect(t.sent('getIndexList')).toEqual([])
+    expect(page.data.shopList).toEqual([])
     expect(t.toasts).toEqual([])
     expect(page.data).toMatchObject({ background: '#000000', bgs: '#000', styleType: 1, indexLoaded: true })
     expect(page.headerBackground).toBe('#000')
+    page.onReachBottom()
+    await flush()
+    expect(t.sent('getIndexList')).toHaveLength(1)
   })
 
   it('draws the storefront once both the settings and the index have answered, whatever they said', async () => {

@@ -237,17 +237,24 @@ export class HomePage extends ScreenPage<HomeData> {
     this.data.styleType = Number(confs.app_index_style_type) === 2 ? 2 : 1
   }
 
-  /** `answered` once the index data is in; `listed` once the first showcase page is too. */
+  /**
+   * The index data and the first showcase page, asked for at once (the list needs nothing of the
+   * index): `answered` once the index data is in, `listed` once the first page is too.
+   */
   private loadIndex(): { answered: Promise<boolean>; listed: Promise<void> } {
+    const page = this.showcases.reload()
     const answered = this.settle(this.app.actions.getIndex()).then((reply) => {
       if (!reply || !isOk(reply)) return false
       this.data.totalInfo = reply.response.data
       this.data.cars = reply.response.data.carAd ?? {}
       return true
     })
-    const listed = answered.then(async (ok) => {
-      if (ok) await this.showcases.reload()
-      // Without the index data the showcase list is never asked for: nothing is on its way.
+    const listed = Promise.all([answered, page]).then(([ok]) => {
+      // Without the index data the storefront shows no showcases, and pages no further.
+      if (!ok) {
+        this.showcases.cancel()
+        Object.assign(this.data, firstTabFields(), { shopList: [] })
+      }
       this.data.indexLoaded = true
     })
     return { answered, listed }
