@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { flush } from '../../../test/createTestApp.ts'
 import type { PagePath } from '../shell/pageTable.ts'
 import { Navigator, type HistoryPort, type PageEntry, type ScreenHooks } from './navigator.ts'
+import { OpenSheets } from './openSheets.ts'
 
 const PAGES = new Map<string, PageEntry>(
   ['pages/home/index', 'pages/my/index', 'pages/a/a', 'pages/b/b', 'pages/c/c'].map((path) => [
@@ -17,7 +18,7 @@ function slowImport() {
   return { done, finish }
 }
 
-function setup(slow: Record<string, Promise<void>> = {}) {
+function setup(slow: Record<string, Promise<void>> = {}, sheets = new OpenSheets()) {
   const hooks: string[] = []
   const shown: string[] = []
   const warnings: string[] = []
@@ -43,6 +44,7 @@ function setup(slow: Record<string, Promise<void>> = {}) {
       return model
     },
     history,
+    sheets,
     quit: () => void quits++,
     warn: (m) => void warnings.push(m),
     failed: (path) => void warnings.push(`failed ${path}`),
@@ -185,6 +187,55 @@ describe('Navigator', () => {
     await t.nav.back()
     expect(t.stack()).toEqual(['home'])
     expect(t.quits()).toBe(1)
+  })
+
+  it.each([
+    ['closes a shown pop-up and stays', [{ shown: true, closable: true }], ['closed 0'], ['home', 'a']],
+    [
+      'keeps a pop-up that must be answered, and stays',
+      [{ shown: true, closable: false }],
+      [],
+      ['home', 'a'],
+    ],
+    ['leaves past a pop-up of a page hidden below', [{ shown: false, closable: true }], [], ['home']],
+    [
+      'closes only the latest shown pop-up',
+      [
+        { shown: true, closable: true },
+        { shown: true, closable: true },
+        { shown: false, closable: true },
+      ],
+      ['closed 1'],
+      ['home', 'a'],
+    ],
+  ])('the system back with pop-ups open %s', async (_name, open, closed, stack) => {
+    const sheets = new OpenSheets()
+    const t = setup({}, sheets)
+    const log: string[] = []
+    open.forEach(({ shown, closable }, index) =>
+      sheets.add({
+        shown: () => shown,
+        close: closable ? () => void log.push(`closed ${index}`) : undefined,
+      }),
+    )
+    await t.nav.switchTab('/pages/home/index')
+    await t.nav.push('/pages/a/a')
+    t.systemBack()
+    await flush()
+    expect(log).toEqual(closed)
+    expect(t.stack()).toEqual(stack)
+  })
+
+  it('goes back with the system back once the pop-up that closed is removed', async () => {
+    const sheets = new OpenSheets()
+    const t = setup({}, sheets)
+    const remove = sheets.add({ shown: () => true, close: () => remove() })
+    await t.nav.switchTab('/pages/home/index')
+    await t.nav.push('/pages/a/a')
+    t.systemBack()
+    t.systemBack()
+    await flush()
+    expect(t.stack()).toEqual(['home'])
   })
 
   it('mirrors the top page with its query', async () => {

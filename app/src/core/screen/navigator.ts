@@ -45,6 +45,8 @@ export interface NavigatorDeps {
   warn(message: string): void
   /** A page could not be opened (its code failed to load): the member is told, the stack stays. */
   failed(path: string, error: unknown): void
+  /** The pop-ups on screen: the system's back closes the one on top instead of leaving the page. */
+  sheets?: { back(): boolean }
 }
 
 /**
@@ -81,7 +83,9 @@ export class Navigator implements Nav {
   private queue: Promise<void> = Promise.resolve()
 
   constructor(private readonly deps: NavigatorDeps) {
-    deps.history.onBack(() => void this.back())
+    deps.history.onBack(() => {
+      if (!deps.sheets?.back()) void this.back()
+    })
     deps.history.onOpen?.((url) => void this.push(url))
   }
 

@@ -124,3 +124,8 @@ export const PAGES: ReadonlyMap<string, PageDef> = new Map<string, PageDef>(
 export function isPagePath(text: string): text is PagePath {
   return PAGES.has(text)
 }
+
+/** A page's window title: its registered title, or the window's default where it has none. */
+export function windowTitle(path: string): string {
+  return PAGES.get(path)?.title || WINDOW_TITLE
+}

@@ -9,6 +9,7 @@ import { SignedUpload } from '../service/upload.ts'
 import type { AppContext } from '../screen/context.ts'
 import { createUi } from '../screen/messages.ts'
 import { Navigator, type HistoryPort } from '../screen/navigator.ts'
+import { openSheets } from '../screen/openSheets.ts'
 import { ProductHandOff } from '../screen/productHandOff.ts'
 import { parsePageUrl } from '../screen/url.ts'
 import { PageLoader } from './pageLoader.ts'
@@ -39,6 +40,7 @@ export function createShell(
     pages: PAGES,
     create: (path) => loader.create(path),
     history,
+    sheets: openSheets,
     quit: () => platform.system.quit(),
     warn: (message) => console.warn(message),
     failed: (path, error) => {

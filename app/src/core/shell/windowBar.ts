@@ -1,4 +1,4 @@
-import { PAGES, WINDOW_TITLE } from './pageTable.ts'
+import { PAGES, windowTitle } from './pageTable.ts'
 
 /** How far a page scrolls before its transparent title bar is fully drawn in. */
 export const TITLE_FADE_PX = 120
@@ -18,7 +18,7 @@ export interface WindowBar {
 /** The bar the shell draws over a page; null for a page that draws its own bar alone. */
 export function windowBarOf(path: string): WindowBar | null {
   const def = PAGES.get(path)
-  const title = def?.title || WINDOW_TITLE
+  const title = windowTitle(path)
   if (def?.navigation === 'system') return { kind: 'system', title, back: true, ground: 'black' }
   if (!def?.transparentTitle) return null
   // The car pages' bar carries the back button only: they show no title.
