@@ -9,6 +9,8 @@ import { signKey } from '@kelvora/protocol'
 import { openDatabase } from './db/database.ts'
 import { publishVipBenefits } from './demo/vipBenefits.ts'
 import { runSeeds } from './db/seed/index.ts'
+import { SEEDED_PRODUCTS } from './db/seed/catalogue.ts'
+import { growCatalogue } from './db/seed/catalogueGrowth.ts'
 import { assetUrlMaker } from './lib/assets.ts'
 import { parseVersion } from './lib/version.ts'
 import type { ServiceOptions } from './options.ts'
@@ -47,6 +49,7 @@ export async function buildApp(options: ServiceOptions): Promise<FastifyInstance
   const db = openDatabase(options.dataDir)
   app.addHook('onClose', async () => db.close())
   runSeeds(db, options.now(), options.demoMembers ?? true)
+  growCatalogue(db, options.seedProducts ?? SEEDED_PRODUCTS, options.now())
 
   const updateKey = loadUpdateKey(options.dataDir, options.updateKeyFile)
   const filesDir = path.join(options.dataDir, 'files')

@@ -6,6 +6,7 @@ import { GROUP_OPENS_AT, minutesOfDay } from './group/session.ts'
 import { parseVersion } from './lib/version.ts'
 import { MB } from './http/uploads.ts'
 import { RESEND_AFTER_MS, SMS_LIMITS, type SmsLimits } from './members/smsCodes.ts'
+import { SEEDED_PRODUCTS } from './db/seed/catalogue.ts'
 import { UNPAID_ORDER_LIMIT, UNPAID_ORDER_MINUTES } from './orders/expiry.ts'
 import { UPLOAD_ALLOWANCE, type UploadLimits } from './members/uploadAllowance.ts'
 
@@ -37,6 +38,8 @@ export interface ServiceOptions {
   sandboxPayments?: boolean
   /** Seed the demo members (on by default; an operator's own deployment turns it off). */
   demoMembers?: boolean
+  /** Products the demo catalogue holds: beyond the hand-written ones, generated ones (to measure lists at scale). */
+  seedProducts?: number
   /** How long an unpaid order holds its stock before it is closed (30 minutes unless set). */
   unpaidOrderMinutes?: number
   /** How many unpaid orders one member may have at once (5 unless set). */
@@ -115,6 +118,12 @@ function settingsTable(repoRoot: string) {
       fallback: path.join(repoRoot, 'app', 'dist'),
     }),
     demoMembers: flag('KELVORA_DEMO_MEMBERS', true),
+    seedProducts: integer('KELVORA_SEED_PRODUCTS', {
+      min: SEEDED_PRODUCTS,
+      max: 1_000_000,
+      optional: true,
+      fallback: SEEDED_PRODUCTS,
+    }),
     sandboxPayments: flag('KELVORA_SANDBOX_PAYMENTS', false),
     unpaidOrderMinutes: integer('KELVORA_UNPAID_ORDER_MINUTES', {
       min: 1,

@@ -164,6 +164,35 @@ describe('home', () => {
     expect(block.product.map((p) => p.id)).toContain(CATALOGUE_DEMO.offShelf)
   })
 
+  it("gives each block's products as placed, a block without products, and no block past the last page", async () => {
+    const service = await freshService()
+    const db = service.app.services.db
+    db.prepare(
+      "INSERT INTO showcase_blocks (id, pic, sort) VALUES (599, '/static/catalogue/showcase-1.svg', 99)",
+    ).run()
+    const blocks = db.prepare('SELECT id FROM showcase_blocks ORDER BY sort, id').pluck().all() as number[]
+    const placed = (blockId: number) =>
+      db
+        .prepare(
+          `SELECT p.id FROM showcase_products s JOIN products p ON p.id = s.product_id
+           WHERE s.block_id = ? ORDER BY s.sort, p.id`,
+        )
+        .pluck()
+        .all(blockId)
+    const perPage = CATALOGUE_DEMO.blocksPerPage
+    const lastPage = Math.ceil(blocks.length / perPage)
+    for (let page = 1; page <= lastPage + 1; page++) {
+      const { reply } = await post<PageSlice<{ id: number; product: Row[] }>>(service, 'getIndexList', {
+        page,
+      })
+      expect(reply.response.data).toMatchObject({ total: blocks.length, last_page: lastPage })
+      const shown = reply.response.data.data
+      expect(shown.map((b) => b.id)).toEqual(blocks.slice((page - 1) * perPage, page * perPage))
+      for (const block of shown) expect(block.product.map((p) => p.id)).toEqual(placed(block.id))
+    }
+    expect(placed(599)).toEqual([])
+  })
+
   it('gives a category header and its sub-categories, and refuses an unknown category', async () => {
     const service = await freshService()
     const { reply } = await post<{

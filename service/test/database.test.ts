@@ -14,7 +14,10 @@ function dump(db: Db): Record<string, unknown[]> {
     )
     .pluck()
     .all() as string[]
-  return Object.fromEntries(tables.map((t) => [t, db.prepare(`SELECT * FROM "${t}" ORDER BY rowid`).all()]))
+  // A table without rowids (the search index's own) is read in its key order.
+  const withoutRowid = new Set(db.prepare('SELECT name FROM pragma_table_list WHERE wr = 1').pluck().all())
+  const order = (t: string) => (withoutRowid.has(t) ? '' : ' ORDER BY rowid')
+  return Object.fromEntries(tables.map((t) => [t, db.prepare(`SELECT * FROM "${t}"${order(t)}`).all()]))
 }
 
 describe('the database', () => {

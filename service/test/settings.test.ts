@@ -42,6 +42,7 @@ describe('service settings', () => {
       publicUrl: undefined,
       staticDir: path.join(REPO_ROOT, 'app', 'dist'),
       demoMembers: true,
+      seedProducts: 192,
       sandboxPayments: false,
       unpaidOrderMinutes: 30,
       unpaidOrderLimit: 5,
@@ -67,6 +68,7 @@ describe('service settings', () => {
     ['KELVORA_APP_SECRET', '', 'text of 14 characters'],
     ['KELVORA_SANDBOX_PAYMENTS', 'yes', '0 or 1'],
     ['KELVORA_DEMO_MEMBERS', 'true', '0 or 1'],
+    ['KELVORA_SEED_PRODUCTS', '100', 'an integer from 192 to 1000000'],
     ['KELVORA_UNPAID_ORDER_MINUTES', '0', 'an integer from 1 to 10080'],
     ['KELVORA_UNPAID_ORDER_LIMIT', '1e3', 'an integer from 1 to 1000'],
     ['KELVORA_UPLOAD_QUOTA_MB', '0', 'an integer from 1 to 1000000'],
@@ -119,6 +121,7 @@ describe('service settings', () => {
       { options: { sandboxPayments: true, demoMembers: true } },
     ],
     [{ KELVORA_LATEST_VERSION: '1.2.6' }, { options: { latestVersion: '1.2.6' } }],
+    [{ KELVORA_SEED_PRODUCTS: '100000' }, { options: { seedProducts: 100_000 } }],
     [
       { KELVORA_UNPAID_ORDER_MINUTES: '15', KELVORA_UNPAID_ORDER_LIMIT: '3' },
       { options: { unpaidOrderMinutes: 15, unpaidOrderLimit: 3 } },

@@ -46,26 +46,6 @@ export interface ListRow {
   price_fen: number
 }
 
-/** Which products a list shows; every field is already checked. */
-export interface ProductFilter {
-  productType: number
-  brandId?: number
-  /** Products of these categories (a top-level category brings its sub-categories). */
-  categoryIds?: number[]
-  /** Products of this showcase block. */
-  blockId?: number
-  keyword?: string
-  order: 'def' | 'point' | 'price'
-  direction: 'asc' | 'desc'
-}
-
-// Whitelisted sort columns: the request only ever picks one of these keys.
-const ORDER_COLUMNS: Record<ProductFilter['order'], string> = {
-  def: 'p.sort',
-  point: 'p.points_cents',
-  price: 'p.price_fen',
-}
-
 export function settings(db: Db): Record<string, string> {
   const rows = statement(db, 'SELECT name, value FROM shop_settings').all() as {
     name: string
@@ -110,70 +90,43 @@ export function isShowcaseBlock(db: Db, id: number): boolean {
   return statement(db, 'SELECT 1 FROM showcase_blocks WHERE id = ?').get(id) !== undefined
 }
 
+/** A showcase block with its products as the operator placed them, whether or not still on sale. */
+export interface ShowcaseBlock {
+  id: number
+  pic: string
+  products: ListRow[]
+}
+
+interface ShowcaseRow extends Partial<ListRow> {
+  total: number
+  block_id: number | null
+  block_pic: string
+}
+
+/** One page of showcase blocks with their products, and how many blocks there are: one statement. */
 export function showcasePage(
   db: Db,
   limit: number,
   offset: number,
-): { total: number; rows: { id: number; pic: string }[] } {
-  const total = statement(db, 'SELECT count(*) FROM showcase_blocks').pluck().get() as number
-  const rows = statement(db, 'SELECT id, pic FROM showcase_blocks ORDER BY sort, id LIMIT ? OFFSET ?').all(
-    limit,
-    offset,
-  ) as { id: number; pic: string }[]
-  return { total, rows }
-}
-
-/** The products of a showcase block as the operator placed them, whether or not still on sale. */
-export function showcaseProducts(db: Db, blockId: number): ListRow[] {
-  return statement(
-    db,
-    `SELECT p.id, p.list_pic, p.asname, p.name, p.price_fen FROM showcase_products s
-     JOIN products p ON p.id = s.product_id WHERE s.block_id = ? ORDER BY s.sort, p.id`,
-  ).all(blockId) as ListRow[]
-}
-
-function escapeLike(text: string): string {
-  return text.replace(/[\\%_]/g, (c) => `\\${c}`)
-}
-
-/** One page of the products a list shows, and how many there are. Only products on sale are listed. */
-export function listProducts(
-  db: Db,
-  filter: ProductFilter,
-  limit: number,
-  offset: number,
-): { total: number; rows: ListRow[] } {
-  const where = ['p.product_type = ?', 'p.on_sale = 1']
-  const params: (string | number)[] = [filter.productType]
-  if (filter.brandId !== undefined) {
-    where.push('p.brand_id = ?')
-    params.push(filter.brandId)
-  }
-  if (filter.categoryIds) {
-    where.push(`p.category_id IN (${filter.categoryIds.map(() => '?').join(',')})`)
-    params.push(...filter.categoryIds)
-  }
-  if (filter.blockId !== undefined) {
-    where.push('p.id IN (SELECT product_id FROM showcase_products WHERE block_id = ?)')
-    params.push(filter.blockId)
-  }
-  if (filter.keyword) {
-    where.push("(p.name LIKE ? ESCAPE '\\' OR p.asname LIKE ? ESCAPE '\\' OR b.name LIKE ? ESCAPE '\\')")
-    const like = `%${escapeLike(filter.keyword)}%`
-    params.push(like, like, like)
-  }
-  const from = `FROM products p JOIN brands b ON b.id = p.brand_id WHERE ${where.join(' AND ')}`
-  const direction = filter.direction === 'desc' ? 'DESC' : 'ASC'
-  // The texts vary only with which filters are present, so the cache stays small.
-  const total = statement(db, `SELECT count(*) ${from}`)
-    .pluck()
-    .get(...params) as number
+): { total: number; blocks: ShowcaseBlock[] } {
+  // Starting from one constant row, the count comes back even when the page holds no block.
   const rows = statement(
     db,
-    `SELECT p.id, p.list_pic, p.asname, p.name, p.price_fen ${from}
-     ORDER BY ${ORDER_COLUMNS[filter.order]} ${direction}, p.id ${direction} LIMIT ? OFFSET ?`,
-  ).all(...params, limit, offset) as ListRow[]
-  return { total, rows }
+    `WITH shown AS (SELECT id, pic, sort FROM showcase_blocks ORDER BY sort, id LIMIT ? OFFSET ?)
+     SELECT (SELECT count(*) FROM showcase_blocks) AS total, shown.id AS block_id, shown.pic AS block_pic,
+       p.id, p.list_pic, p.asname, p.name, p.price_fen
+     FROM (SELECT 1) LEFT JOIN shown
+       LEFT JOIN showcase_products s ON s.block_id = shown.id LEFT JOIN products p ON p.id = s.product_id
+     ORDER BY shown.sort, shown.id, s.sort, p.id`,
+  ).all(limit, offset) as ShowcaseRow[]
+  const blocks = new Map<number, ShowcaseBlock>()
+  for (const { total: _total, block_id, block_pic, ...product } of rows) {
+    if (block_id === null) continue
+    const block = blocks.get(block_id) ?? { id: block_id, pic: block_pic, products: [] }
+    blocks.set(block_id, block)
+    if (product.id != null) block.products.push(product as ListRow)
+  }
+  return { total: rows[0]!.total, blocks: [...blocks.values()] }
 }
 
 export function findProduct(db: Db, id: number): ProductRow | undefined {

@@ -10,19 +10,17 @@ import {
   findSkuBySpec,
   homeBrands,
   isShowcaseBlock,
-  listProducts,
   productPhotos,
   productSpecs,
   settings,
   showcasePage,
-  showcaseProducts,
   slides,
   subCategories,
   topCategories,
   type ListRow,
-  type ProductFilter,
   type ProductRow,
 } from '../db/catalogue.ts'
+import { listProducts, type ProductFilter } from '../db/productList.ts'
 import { categoryBanners, categoryGroups, indexedBrands } from '../db/brandFilter.ts'
 import { storeDrawing } from '../lib/drawings.ts'
 import { formatFen } from '../lib/money.ts'
@@ -30,9 +28,11 @@ import { pageRequest, pageSlice } from '../lib/page.ts'
 import { Refusal, refuse } from '../lib/refusal.ts'
 import type { Services } from '../services.ts'
 import { endpoint, type Call } from './endpoint.ts'
-import { int, optional, page, text, type Fields } from './fields.ts'
+import { int, optional, page, text, type Field, type Fields } from './fields.ts'
 
 const PRODUCTS_PER_PAGE = 10
+/** The deepest page of a product list: far past where anyone scrolls, and it keeps every page cheap. */
+export const LAST_LIST_PAGE = 1000
 const BLOCKS_PER_PAGE = 5
 const NO_PRODUCT = '商品不存在'
 const OFF_SHELF = '该商品已下架'
@@ -54,6 +54,20 @@ export function listRow({ assetUrl }: Services, row: ListRow) {
     name: row.name,
     shop_price: formatFen(row.price_fen),
   }
+}
+
+/** One page of a product list as the app shows it; a page past the deepest is refused. */
+export function productPage(call: Call<{ page: Field<number, true> }, 'public'>, filter: ProductFilter) {
+  const request = pageRequest(call.body.page, PRODUCTS_PER_PAGE)
+  if (request.page > LAST_LIST_PAGE) return refuse(`最多只能浏览前${LAST_LIST_PAGE}页`)
+  const { total, rows } = listProducts(call.db, filter, request.limit, request.offset)
+  const slice = pageSlice(
+    rows.map((row) => listRow(call, row)),
+    request,
+    total,
+  )
+  // The load-more footer stops at the deepest page rather than ask for a refused one.
+  return { ...slice, last_page: Math.min(slice.last_page, LAST_LIST_PAGE) }
 }
 
 /**
@@ -128,16 +142,16 @@ export const getIndexList = endpoint({
   fields: { page: page() },
   handle: (call) => {
     const request = pageRequest(call.body.page, BLOCKS_PER_PAGE)
-    const { total, rows } = showcasePage(call.db, request.limit, request.offset)
-    const blocks = rows.map((block) => ({
+    const { total, blocks } = showcasePage(call.db, request.limit, request.offset)
+    const shown = blocks.map((block) => ({
       id: block.id,
       photos: [{ pic: call.assetUrl(block.pic) }],
-      product: showcaseProducts(call.db, block.id).map((row) => {
-        const { asname: _asname, ...shown } = listRow(call, row)
-        return shown
+      product: block.products.map((row) => {
+        const { asname: _asname, ...cell } = listRow(call, row)
+        return cell
       }),
     }))
-    return pageSlice(blocks, request, total)
+    return pageSlice(shown, request, total)
   },
 })
 
@@ -226,13 +240,7 @@ export const productList = endpoint({
       if (isShowcaseBlock(db, cid)) filter.blockId = cid
       else filter.categoryIds = [cid, ...subCategories(db, cid).map((c) => c.id)]
     }
-    const request = pageRequest(body.page, PRODUCTS_PER_PAGE)
-    const { total, rows } = listProducts(db, filter, request.limit, request.offset)
-    return pageSlice(
-      rows.map((row) => listRow(call, row)),
-      request,
-      total,
-    )
+    return productPage(call, filter)
   },
 })
 

@@ -1,12 +1,10 @@
-import { listProducts, topCategories } from '../db/catalogue.ts'
+import { topCategories } from '../db/catalogue.ts'
 import { valuePickSlides, type ValuePickKind } from '../db/valuePicks.ts'
-import { pageRequest, pageSlice } from '../lib/page.ts'
 import type { Services } from '../services.ts'
-import { listRow } from './catalogue.ts'
+import { productPage } from './catalogue.ts'
 import { endpoint } from './endpoint.ts'
 import { page } from './fields.ts'
 
-const PRODUCTS_PER_PAGE = 10
 /** The buy-one-get-one family. */
 const VALUE_FAMILY = 2
 
@@ -31,20 +29,7 @@ export const getPointIndexProduct = endpoint({
   name: 'getPointIndexProduct',
   access: 'public',
   fields: { page: page() },
-  handle: (call) => {
-    const request = pageRequest(call.body.page, PRODUCTS_PER_PAGE)
-    const { total, rows } = listProducts(
-      call.db,
-      { productType: VALUE_FAMILY, order: 'def', direction: 'asc' },
-      request.limit,
-      request.offset,
-    )
-    return pageSlice(
-      rows.map((row) => listRow(call, row)),
-      request,
-      total,
-    )
-  },
+  handle: (call) => productPage(call, { productType: VALUE_FAMILY, order: 'def', direction: 'asc' }),
 })
 
 export const valuePicksEndpoints = [getPointIndex, getPointIndexProduct]

@@ -27,6 +27,9 @@ const PER_CATEGORY: Record<1 | 2, number[]> = {
   2: [8, 8, 8, 8, 8, 8, 8, 8, 8],
 }
 
+/** The hand-written products: ids 1 to this. */
+export const SEEDED_PRODUCTS = [...PER_CATEGORY[1], ...PER_CATEGORY[2]].reduce((sum, n) => sum + n, 0)
+
 /** Showcase block ids start here, clear of category ids. */
 const FIRST_BLOCK_ID = 501
 const BLOCKS_PER_PAGE = 5
@@ -67,7 +70,7 @@ interface Ids {
   sku: number
 }
 
-function priceYuan(rng: Prng, kind: DrawingKind): number {
+export function priceYuan(rng: Prng, kind: DrawingKind): number {
   const [low, high] = PRICE_RANGE[kind]
   const step = high >= 10000 ? 100 : 10
   return Math.round(rng.int(low, high) / step) * step
@@ -147,6 +150,11 @@ function insertSkus(
   return defaultPrice
 }
 
+/** The id of sub-category `s` of top-level category `t` (both counted from 0). */
+export function subCategoryId(t: number, s: number): number {
+  return (t + 1) * 10 + s + 1
+}
+
 function seedCategories(db: Db): number[][] {
   const subIds: number[][] = []
   CATEGORIES.forEach((top, t) => {
@@ -158,7 +166,7 @@ function seedCategories(db: Db): number[][] {
     const palette = PALETTES.find((p) => p.name === top.palette)!
     subIds.push(
       top.subs.map((sub, s) => {
-        const subId = id * 10 + s + 1
+        const subId = subCategoryId(t, s)
         statement(
           db,
           'INSERT INTO categories (id, parent_id, name, pic, color, sort) VALUES (?, ?, ?, ?, ?, ?)',
