@@ -54,6 +54,24 @@ describe('group-buying notice', () => {
     expect(page.data.status).toBe('nomore')
   })
 
+  it('offers a refused first page again', async () => {
+    const t = createTestApp()
+    t.logIn()
+    t.replyOnce('groupOrderNotice', refused('请稍后再试'))
+    t.reply('groupOrderNotice', ok(pageSlice([noticeRow(1)], 1, 1)))
+    const page = new GroupAllPage(t.app)
+    page.onLoad()
+    await flush()
+    expect([page.data.loaded, page.failed, page.hasRows]).toEqual([true, true, false])
+    page.handleRetry()
+    await flush()
+    expect([page.failed, page.data.list.map((row) => row.id), page.data.status]).toEqual([
+      false,
+      [1],
+      'nomore',
+    ])
+  })
+
   it('asks for a refused page again on the next reach-bottom', async () => {
     const { t, page } = await open(2)
     t.replyOnce('groupOrderNotice', refused('请稍后再试'))

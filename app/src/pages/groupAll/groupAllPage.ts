@@ -41,6 +41,15 @@ export class GroupAllPage extends ScreenPage<GroupAllData> {
     void this.pager.reload().then(() => (this.data.loaded = true))
   }
 
+  /** Whether the first page failed: the list offers "重新加载" instead of its empty notice. */
+  get failed(): boolean {
+    return this.pager.failed
+  }
+
+  handleRetry(): void {
+    void this.pager.reload()
+  }
+
   onReachBottom(): void {
     void this.pager.more()
   }

@@ -73,7 +73,7 @@ describe('my group orders', () => {
     expect(page.data.loaded).toBe(true)
   })
 
-  it("asks nothing of the old tab once the new tab's first page is refused", async () => {
+  it("asks nothing of the old tab once the new tab's first page is refused, and offers it again", async () => {
     const { t, page } = await open()
     page.onReachBottom()
     await flush()
@@ -83,8 +83,15 @@ describe('my group orders', () => {
     page.onReachBottom()
     await flush()
     expect(t.sent('groupOrderList')).toEqual([{ status: 0 }, { status: 0, page: 2 }, { status: 2 }])
-    expect([shown(page), page.data.loaded]).toEqual([[], true])
+    expect([shown(page), page.data.loaded, page.failed]).toEqual([[], true, true])
     expect(t.toasts).toEqual([{ title: '请稍后再试', type: 'error' }])
+    page.handleRetry()
+    await flush()
+    expect([t.sent('groupOrderList').at(-1), shown(page), page.failed]).toEqual([
+      { status: 2 },
+      ['T2P1'],
+      false,
+    ])
   })
 
   it('reloads the current tab from its first page on pull-down; a refusal keeps the rows shown', async () => {

@@ -82,6 +82,15 @@ export class MyGroupOrderPage extends ScreenPage<MyGroupOrderData> {
     return this.data.orderList.length > 0
   }
 
+  /** Whether the current tab's first page failed: the list offers "重新加载" instead of its empty notice. */
+  get failed(): boolean {
+    return this.pager.failed
+  }
+
+  handleRetry(): void {
+    void this.loadFirst()
+  }
+
   /** The buttons a row offers: its details unless its group is still filling; delivery ones once shipped. */
   actionsOf(order: GroupOrderRow): readonly GroupOrderAction[] {
     const detail = Number(order.group_status) === FILLING ? [] : [DETAIL_ACTION]
