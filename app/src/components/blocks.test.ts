@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { stableBlocks } from './blocks.ts'
+import { blockWindow, stableBlocks } from './blocks.ts'
 
 const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i }))
 
@@ -18,5 +18,59 @@ describe('stableBlocks', () => {
     const before = stableBlocks(rows(10), 10)
     const after = stableBlocks(rows(10), 10, before)
     expect(after[0]).not.toBe(before[0])
+  })
+})
+
+describe('blockWindow', () => {
+  const five = [100, 100, 100, 100, 100]
+  it.each([
+    ['the blocks the view covers', five, { top: 0, bottom: 150 }, 0, 0, { first: 0, last: 1 }],
+    ['one block inside the view', five, { top: 250, bottom: 260 }, 0, 0, { first: 2, last: 2 }],
+    ['the margin on both sides', five, { top: 250, bottom: 260 }, 100, 0, { first: 1, last: 3 }],
+    ['a view that only touches a block edge', five, { top: 100, bottom: 200 }, 0, 0, { first: 1, last: 1 }],
+    [
+      'none while the list is still below the view',
+      five,
+      { top: -500, bottom: -400 },
+      0,
+      0,
+      { first: 0, last: -1 },
+    ],
+    ['none past the list', five, { top: 600, bottom: 700 }, 0, 0, { first: 0, last: -1 }],
+    [
+      'the last block within the margin past the list',
+      five,
+      { top: 600, bottom: 700 },
+      150,
+      0,
+      { first: 4, last: 4 },
+    ],
+    [
+      'the gaps between blocks count',
+      [100, 100, 100],
+      { top: 205, bottom: 215 },
+      0,
+      10,
+      { first: 1, last: 1 },
+    ],
+    [
+      'a view inside a gap draws nothing',
+      [100, 100, 100],
+      { top: 101, bottom: 109 },
+      0,
+      10,
+      { first: 0, last: -1 },
+    ],
+    [
+      'blocks of their own heights',
+      [300, 50, 50, 300],
+      { top: 320, bottom: 380 },
+      0,
+      0,
+      { first: 1, last: 2 },
+    ],
+    ['no blocks', [], { top: 0, bottom: 800 }, 800, 0, { first: 0, last: -1 }],
+  ])('%s', (_name, heights, view, margin, gap, range) => {
+    expect(blockWindow(heights, view, margin, gap)).toEqual(range)
   })
 })

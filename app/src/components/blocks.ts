@@ -16,3 +16,34 @@ export function stableBlocks<Row>(
   }
   return blocks
 }
+
+/** The blocks of a list to draw: a first and last index (inclusive), or an empty range (last < first). */
+export interface BlockRange {
+  first: number
+  last: number
+}
+
+/**
+ * The blocks that come within `margin` px of the part of a list in view (`top` to `bottom`, in px
+ * from the list's top), by their heights in order, `gap` px apart.
+ */
+export function blockWindow(
+  heights: readonly number[],
+  view: { top: number; bottom: number },
+  margin: number,
+  gap = 0,
+): BlockRange {
+  const top = view.top - margin
+  const bottom = view.bottom + margin
+  let first = -1
+  let last = -1
+  let at = 0
+  heights.forEach((height, index) => {
+    if (at < bottom && at + height > top) {
+      if (first < 0) first = index
+      last = index
+    }
+    at += height + gap
+  })
+  return first < 0 ? { first: 0, last: -1 } : { first, last }
+}
