@@ -17,12 +17,36 @@ export interface AxeFinding {
   colours?: { fg: string; bg: string; ratio: number }
 }
 
-/** A colour pair kept although it fails contrast, and why. */
+/** A colour pair kept although it fails contrast, where it is kept, and why. */
 export interface KeptColour {
   fg: string
   bg: string
+  /** The elements (axe's selector) it is kept on: the same pair elsewhere still fails. */
+  target: RegExp
   reason: string
 }
+
+/** The colours the screens' descriptions name that fail 4.5:1 as text: kept as named. */
+export const NAMED_COLOURS: readonly KeptColour[] = [
+  {
+    fg: '#7a7e83',
+    bg: '#ffffff',
+    target: /tab-text/,
+    reason: 'the tab bar\'s text colour "#7A7E83" on white, 4.08:1',
+  },
+  {
+    fg: '#f7943a',
+    bg: '#ffffff',
+    target: /tab-text|van-tab/,
+    reason: 'the selected tab\'s "#f7943a" in the tab bar and on the log-in tabs, on white, 2.26:1',
+  },
+  {
+    fg: '#ffffff',
+    bg: '#fa3534',
+    target: /van-button/,
+    reason: 'the settings screen\'s "注销账号" on red "#fa3534", 3.73:1',
+  },
+]
 
 declare global {
   interface Window {
@@ -69,12 +93,17 @@ export async function axeFindings(page: Page, where: string, within?: string): P
   )
 }
 
-/** The findings that must not be there: critical or serious, except a kept colour pair. */
-export function blocking(findings: AxeFinding[], kept: readonly KeptColour[] = []): AxeFinding[] {
+/** The findings that must not be there: critical or serious, except a named colour where it is kept. */
+export function blocking(findings: AxeFinding[], kept: readonly KeptColour[] = NAMED_COLOURS): AxeFinding[] {
   return findings.filter((finding) => {
     if (finding.impact !== 'critical' && finding.impact !== 'serious') return false
     const colours = finding.colours
-    return !colours || !kept.some((pair) => pair.fg === colours.fg && pair.bg === colours.bg)
+    return (
+      !colours ||
+      !kept.some(
+        (pair) => pair.fg === colours.fg && pair.bg === colours.bg && pair.target.test(finding.target),
+      )
+    )
   })
 }
 

@@ -1,5 +1,5 @@
 import type { OverlayProps } from 'vant'
-import { onBeforeUnmount, watch, type Ref } from 'vue'
+import { nextTick, onBeforeUnmount, onMounted, watch, type Ref } from 'vue'
 import { openSheets, type OpenSheet } from '../core/screen/openSheets.ts'
 
 /** What a keyboard can reach with Tab. */
@@ -102,11 +102,14 @@ export function usePopupFocus(
   )
   onBeforeUnmount(untrack)
 
-  return () => {
+  function focusInside(): void {
     const value = target.value
     const el = elementOf(value)
     // A container (or a component) hands focus to its first control, else to the pop-up's frame.
     if (el) (el.matches(TAB_STOPS) ? el : (tabStops(el)[0] ?? frame()))?.focus()
     else if (value && 'focus' in value) value.focus()
   }
+  // One open from the start does not slide in, so the kit never says it has opened.
+  onMounted(() => open() && void nextTick(focusInside))
+  return focusInside
 }
