@@ -26,6 +26,7 @@ export async function prepare(env = process.env) {
   const { loadUpdateKey } = await tsImport('../service/src/updates/keys.ts', import.meta.url)
   const { publicKeyHex } = loadUpdateKey(dataDir, options.updateKeyFile)
   const { appId, appSecret } = options
+  const { threadPoolEnv } = await tsImport('../service/src/lib/threadPool.ts', import.meta.url)
   return {
     dataDir,
     port,
@@ -37,6 +38,7 @@ export async function prepare(env = process.env) {
       PORT: String(port),
       HOST: host,
       KELVORA_SANDBOX_PAYMENTS: env.KELVORA_SANDBOX_PAYMENTS || '1',
+      ...threadPoolEnv(env),
     },
     buildEnv: {
       ...env,

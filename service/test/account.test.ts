@@ -142,8 +142,8 @@ describe('userIndex', () => {
       .prepare('SELECT password_hash, pay_password_hash FROM members WHERE id = ?')
       .get(DEMO_MEMBERS.unverified.id) as { password_hash: string; pay_password_hash: string }
     expect(row.password_hash).toMatch(/^scrypt\$/)
-    expect(verifySecret(DEMO_MEMBERS.unverified.password, row.password_hash)).toBe(true)
-    expect(verifySecret(DEMO_MEMBERS.unverified.payPassword, row.pay_password_hash)).toBe(true)
-    expect(verifySecret('wrong', row.password_hash)).toBe(false)
+    expect(await verifySecret(DEMO_MEMBERS.unverified.password, row.password_hash)).toBe(true)
+    expect(await verifySecret(DEMO_MEMBERS.unverified.payPassword, row.pay_password_hash)).toBe(true)
+    expect(await verifySecret('wrong', row.password_hash)).toBe(false)
   })
 })

@@ -32,6 +32,14 @@ export function otherWritesSeen(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, OTHER_WRITES_SAMPLED_MS + 1))
 }
 
+/**
+ * Waits until a request sent just before has reached its password hash: longer than getting there takes,
+ * shorter than scrypt (tens of milliseconds). Whatever the test writes then lands while the try is hashed.
+ */
+export function whileHashing(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 5))
+}
+
 export function tempDir(): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), 'kelvora-test-'))
 }

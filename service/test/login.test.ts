@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import type { LoginResult } from '@kelvora/protocol'
 import { DEMO_MEMBERS } from '../src/db/seed/members.ts'
+import type { Db } from '../src/db/database.ts'
+import { hashSecret } from '../src/lib/secrets.ts'
 import { LOCK_MS } from '../src/members/passwordLock.ts'
 import { CODE, INVITE, accountService, asLogin, memberOf, register, sendCode } from './credentials.ts'
-import { logIn, post, type TestService } from './helpers.ts'
+import { logIn, post, whileHashing, type TestService } from './helpers.ts'
 
 const DEMO = DEMO_MEMBERS.verifiedWithCard
 const login = (service: TestService, upass: string, uname: string = DEMO.mobile) =>
@@ -54,6 +56,51 @@ describe('userLogin', () => {
     expect((await login(service, DEMO.password)).reply.code).toBe(0)
     expect((await login(service, 'Kv000000')).reply.message).toBe('密码错误，还可尝试4次')
   })
+
+  it('counts wrong passwords sent at once one at a time, and none settled after the lock undoes it', async () => {
+    const service = await accountService()
+    const replies = await Promise.all(Array.from({ length: 7 }, () => login(service, 'Kv000000')))
+    const locked = '密码错误次数过多，请15分钟后再试'
+    expect(replies.map((r) => r.reply.message).sort()).toEqual(
+      [1, 2, 3, 4]
+        .map((left) => `密码错误，还可尝试${left}次`)
+        .concat(locked, locked, locked)
+        .sort(),
+    )
+    expect((await login(service, DEMO.password)).reply.message).toBe(locked)
+  })
+
+  it.each<[string, (db: Db, now: number, newHash: string) => void, string]>([
+    [
+      'a new password',
+      (db, _now, newHash) =>
+        db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(newHash, DEMO.id),
+      '密码错误，还可尝试4次',
+    ],
+    [
+      'a cancelled account',
+      (db, now) => db.prepare('UPDATE members SET cancelled_at = ? WHERE id = ?').run(now, DEMO.id),
+      '该账号已注销',
+    ],
+    [
+      'a lock',
+      (db, now) =>
+        db
+          .prepare('INSERT INTO login_failures (mobile, failures, locked_until) VALUES (?, 0, ?)')
+          .run(DEMO.mobile, now + LOCK_MS),
+      '密码错误次数过多，请15分钟后再试',
+    ],
+  ])(
+    'decides a right password on what holds once it is hashed: %s that came meanwhile',
+    async (_case, meanwhile, message) => {
+      const service = await accountService()
+      const newHash = await hashSecret('Kv999999')
+      const pending = login(service, DEMO.password)
+      await whileHashing()
+      meanwhile(service.app.services.db, service.clock.now, newHash)
+      expect((await pending).reply).toMatchObject({ code: 1, message })
+    },
+  )
 
   it('lets a locked number in by SMS code, which also clears the lock', async () => {
     const service = await accountService()

@@ -2,7 +2,8 @@ import type { OrderRow, SandboxPayment } from '@kelvora/protocol'
 import { describe, expect, it } from 'vitest'
 import { ORDER_DEMO } from '../src/db/seed/orders.ts'
 import { PAY_PASSWORD_LOCK_MS } from '../src/payments/payPassword.ts'
-import { freshService, post, type Login, type TestService } from './helpers.ts'
+import { hashSecret } from '../src/lib/secrets.ts'
+import { freshService, post, whileHashing, type Login, type TestService } from './helpers.ts'
 import { addAddress, balances, buyer, orderOne, PAY_PASSWORD, pickSku, setStock } from './ordering.ts'
 
 async function unpaidOrder(options: Parameters<typeof freshService>[0] = {}) {
@@ -108,6 +109,32 @@ describe('red-packet payment', () => {
 
     service.clock.now += PAY_PASSWORD_LOCK_MS
     expect((await payWith(service, login, sn, 'hongbao', PAY_PASSWORD)).reply.code).toBe(0)
+  })
+
+  it('counts wrong passwords sent at once one at a time, and none settled after the lock undoes it', async () => {
+    const { service, login, sn } = await unpaidOrder()
+    const tries = Array.from({ length: 7 }, () => payWith(service, login, sn, 'hongbao', '999999'))
+    const locked = '支付密码错误次数过多，请15分钟后再试'
+    expect((await Promise.all(tries)).map((r) => r.reply.message).sort()).toEqual(
+      [1, 2, 3, 4]
+        .map((left) => `支付密码错误，还可输入${left}次`)
+        .concat('支付密码错误次数过多，已锁定15分钟', locked, locked)
+        .sort(),
+    )
+    expect((await payWith(service, login, sn, 'hongbao', PAY_PASSWORD)).reply.message).toBe(locked)
+    expect(await statusOf(service, login, sn)).toBe('待付款')
+  })
+
+  it('checks a right password against a new one set while it was hashed', async () => {
+    const { service, login, sn } = await unpaidOrder()
+    const newHash = await hashSecret('975310')
+    const pending = payWith(service, login, sn, 'hongbao', PAY_PASSWORD)
+    await whileHashing()
+    service.app.services.db
+      .prepare('UPDATE members SET pay_password_hash = ? WHERE id = ?')
+      .run(newHash, login.id)
+    expect((await pending).reply).toMatchObject({ code: 1, message: '支付密码错误，还可输入4次' })
+    expect(await statusOf(service, login, sn)).toBe('待付款')
   })
 
   it('counts only wrong passwords in a row', async () => {

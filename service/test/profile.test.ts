@@ -39,7 +39,7 @@ describe('savePass', () => {
       mark_type: '1',
     })
     expect(reply.code).toBe(0)
-    expect(verifySecret('Changed99', hashes(service, DEMO.id).password_hash)).toBe(true)
+    expect(await verifySecret('Changed99', hashes(service, DEMO.id).password_hash)).toBe(true)
     expect((await memberOf(service, here)).code).toBe(0)
     expect((await memberOf(service, elsewhere)).message).toBe('登录已失效，请重新登录')
   })
@@ -54,8 +54,8 @@ describe('savePass', () => {
     })
     expect(reply.code).toBe(0)
     const after = hashes(service, DEMO.id)
-    expect(verifySecret('975310', after.pay_password_hash)).toBe(true)
-    expect(verifySecret(DEMO.password, after.password_hash)).toBe(true)
+    expect(await verifySecret('975310', after.pay_password_hash)).toBe(true)
+    expect(await verifySecret(DEMO.password, after.password_hash)).toBe(true)
   })
 
   it.each([
@@ -73,7 +73,7 @@ describe('savePass', () => {
       code: 1,
       message,
     })
-    expect(verifySecret(DEMO.payPassword, hashes(service, DEMO.id).pay_password_hash)).toBe(true)
+    expect(await verifySecret(DEMO.payPassword, hashes(service, DEMO.id).pay_password_hash)).toBe(true)
   })
 
   it('needs a log-in', async () => {

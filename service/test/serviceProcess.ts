@@ -1,5 +1,6 @@
 import { spawn } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
+import { threadPoolEnv } from '../src/lib/threadPool.ts'
 
 const REPO_ROOT = fileURLToPath(new URL('../../', import.meta.url))
 const SERVER = fileURLToPath(new URL('../src/server.ts', import.meta.url))
@@ -28,6 +29,7 @@ export function startServiceProcess(
       LOG_LEVEL: 'warn',
       // The tests pay and ship through the sandbox, which the service keeps off unless told.
       KELVORA_SANDBOX_PAYMENTS: '1',
+      ...threadPoolEnv(process.env),
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

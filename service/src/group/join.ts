@@ -140,20 +140,20 @@ export interface JoinRequest {
  * payment password: the seat, the debit, the order and (for the last seat) the settlement happen in
  * one transaction, so a group never takes more seats than its size and each seat is paid once.
  */
-export function joinGroup(
+export async function joinGroup(
   db: Db,
   session: GroupSession,
   memberId: number,
   request: JoinRequest,
   now: number,
-): Refusal | { order_sn: string } {
+): Promise<Refusal | { order_sn: string }> {
   const offered = offeredProduct(db, request.productId)
   if (offered instanceof Refusal) return offered
   const blocked = joinBlocker(db, session, request.productId, memberId, now)
   if (blocked) return refuse(blocked)
   const address = findAddress(db, memberId, request.addressId)
   if (!address) return refuse('收货地址不存在')
-  const wrong = checkPayPassword(db, memberId, request.payPass, now)
+  const wrong = await checkPayPassword(db, memberId, request.payPass, now)
   if (wrong) return wrong
   return atomically(db, (tx) => {
     const group = openedGroup(tx, session, offered.offer, now)

@@ -39,13 +39,13 @@ function raiseLevel(tx: Tx, memberId: number, level: number): boolean {
  * password and debited together with the level change; the wallets never read the password, so one
  * left in the field cannot count towards the lock-out.
  */
-export function buyVip(
+export async function buyVip(
   db: Db,
   memberId: number,
   request: { paytype: 'hongbao' | Provider; payPass: string },
   now: number,
   options: { sandbox: boolean; terms: VipTerms },
-): Refusal | SandboxPayment | null {
+): Promise<Refusal | SandboxPayment | null> {
   const member = findMember(db, memberId)
   if (!member) return refuse(LOGIN_EXPIRED)
   if (member.level !== 0) return refuse(ALREADY_VIP)
@@ -61,7 +61,7 @@ export function buyVip(
     }
     return openWalletPayment(db, payment, now, options.sandbox)
   }
-  const wrong = checkPayPassword(db, memberId, request.payPass, now)
+  const wrong = await checkPayPassword(db, memberId, request.payPass, now)
   if (wrong) return wrong
   return atomically(db, (tx) => {
     if (!raiseLevel(tx, memberId, level)) return refuse(ALREADY_VIP)

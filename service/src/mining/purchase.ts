@@ -28,7 +28,12 @@ export function machineCost(priceMicro: number, quantity: number): number | null
  * Buys capacity of a package with the USDT balance. The stock, the debit with its ledger row and the
  * machine are written in one transaction, so two purchases at once never take more than either holds.
  */
-export function buyMachine(db: Db, memberId: number, order: MachineOrder, now: number): Refusal | null {
+export async function buyMachine(
+  db: Db,
+  memberId: number,
+  order: MachineOrder,
+  now: number,
+): Promise<Refusal | null> {
   const { packageId, quantity, payPass } = order
   if (quantity < MACHINE_STEP || quantity % MACHINE_STEP !== 0) return refuse(NOT_A_STEP)
   const offer = findPackage(db, packageId)
@@ -36,7 +41,7 @@ export function buyMachine(db: Db, memberId: number, order: MachineOrder, now: n
   if (quantity > offer.stock) return refuse(OUT_OF_STOCK)
   const cost = machineCost(offer.price_micro, quantity)
   if (cost === null) return refuse(SHORT_OF_USDT)
-  const wrong = checkPayPassword(db, memberId, payPass, now)
+  const wrong = await checkPayPassword(db, memberId, payPass, now)
   if (wrong) return wrong
   return atomically(db, (tx) => {
     // The stock is written first, so a second purchase waits for this one before reading anything.

@@ -26,13 +26,13 @@ export interface PayOrderOptions {
  * Pays an unpaid order. The red-packet balance is checked and debited together with the order's
  * move to "paid", so two payments can never both take the same money or pay the same order.
  */
-export function payOrder(
+export async function payOrder(
   db: Db,
   memberId: number,
   request: { orderSn: string; paytype: PayType; payPass: string },
   now: number,
   options: PayOrderOptions,
-): Refusal | SandboxPayment | null {
+): Promise<Refusal | SandboxPayment | null> {
   const order = findOrder(db, memberId, request.orderSn)
   if (!order) return refuse('订单不存在')
   const unpayable = notPayable(order)
@@ -52,7 +52,7 @@ export function payOrder(
       now,
     )
   }
-  const wrong = checkPayPassword(db, memberId, request.payPass, now)
+  const wrong = await checkPayPassword(db, memberId, request.payPass, now)
   if (wrong) return wrong
   return atomically(db, (tx) => {
     const debit = {

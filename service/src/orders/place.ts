@@ -31,17 +31,18 @@ export const tooManyUnpaid = (limit: number): string => `您已有${limit}笔待
  * transaction, after its payment password has been checked. An order left unpaid counts against the
  * member's limit until it is paid, cancelled or runs out.
  */
-export function placeOrder(
+export async function placeOrder(
   db: Db,
   memberId: number,
   request: OrderRequest,
   now: number,
   rules: OrderRules,
-): Refusal | { order_sn: string } {
+): Promise<Refusal | { order_sn: string }> {
   const placed = request.key === null ? undefined : findOrderByKey(db, memberId, request.key)
   if (placed) return { order_sn: placed.order_sn }
   try {
-    return placeNewOrder(db, memberId, request, now, rules)
+    // Awaited here, so a racing insert's failure is caught below.
+    return await placeNewOrder(db, memberId, request, now, rules)
   } catch (error) {
     // Another process made the order for this key between our look-up and our insert.
     const raced = request.key === null ? undefined : findOrderByKey(db, memberId, request.key)
@@ -53,20 +54,20 @@ export function placeOrder(
 const isUniqueViolation = (error: unknown): boolean =>
   (error as { code?: unknown } | null)?.code === 'SQLITE_CONSTRAINT_UNIQUE'
 
-function placeNewOrder(
+async function placeNewOrder(
   db: Db,
   memberId: number,
   request: OrderRequest,
   now: number,
   rules: OrderRules,
-): Refusal | { order_sn: string } {
+): Promise<Refusal | { order_sn: string }> {
   const priced = priceSku(db, request.skuId, request.num)
   if (priced instanceof Refusal) return priced
   const address = findAddress(db, memberId, request.addressId)
   if (!address) return refuse('收货地址不存在')
   if (request.withPoints) {
     if (!priced.pointPay) return refuse('该商品不支持积分支付')
-    const wrong = checkPayPassword(db, memberId, request.payPass, now)
+    const wrong = await checkPayPassword(db, memberId, request.payPass, now)
     if (wrong) return wrong
   }
   return atomically(db, (tx) => {

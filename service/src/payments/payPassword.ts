@@ -1,6 +1,6 @@
 import { statement, type Db } from '../db/database.ts'
 import { refuse, type Refusal } from '../lib/refusal.ts'
-import { verifySecret } from '../lib/secrets.ts'
+import { SECRET_CHANGED, verifySecret } from '../lib/secrets.ts'
 
 /** Wrong payment passwords in a row that lock balance and points payments. */
 const PAY_PASSWORD_TRIES = 5
@@ -27,22 +27,52 @@ function saveGuard(db: Db, memberId: number, failures: number, lockedUntil: numb
   ).run(memberId, failures, lockedUntil)
 }
 
+const lockedFor = (lockedUntil: number, now: number): Refusal =>
+  refuse(`支付密码错误次数过多，请${Math.ceil((lockedUntil - now) / 60_000)}分钟后再试`)
+
 /**
- * Checks the payment password of a balance or points payment; null when it is right. Wrong ones are
- * counted (outside any payment transaction, so a refused payment still counts them); the fifth in a
- * row locks these payments for 15 minutes.
+ * Checks the payment password of a balance or points payment; null when it is right. Its caller awaits
+ * this before it opens the payment's transaction. Wrong ones are counted (in a transaction of their
+ * own, so a refused payment still counts them); the fifth in a row locks these payments for 15 minutes.
  */
-export function checkPayPassword(db: Db, memberId: number, password: string, now: number): Refusal | null {
-  const { failures, locked_until } = guard(db, memberId)
-  if (locked_until !== null && locked_until > now) {
-    const minutes = Math.ceil((locked_until - now) / 60_000)
-    return refuse(`支付密码错误次数过多，请${minutes}分钟后再试`)
+export async function checkPayPassword(
+  db: Db,
+  memberId: number,
+  password: string,
+  now: number,
+): Promise<Refusal | null> {
+  for (;;) {
+    const { locked_until } = guard(db, memberId)
+    if (locked_until !== null && locked_until > now) return lockedFor(locked_until, now)
+    if (password === '') return refuse('请输入支付密码')
+    const stored = payPasswordHash(db, memberId)
+    if (!stored) return refuse('请先设置支付密码')
+    const right = await verifySecret(password, stored)
+    const settled = db.transaction(() => countTry(db, memberId, stored, right, now)).immediate()
+    if (settled !== SECRET_CHANGED) return settled
   }
-  if (password === '') return refuse('请输入支付密码')
-  const stored = statement(db, 'SELECT pay_password_hash FROM members WHERE id = ?').pluck().get(memberId) as
+}
+
+const payPasswordHash = (db: Db, memberId: number) =>
+  statement(db, 'SELECT pay_password_hash FROM members WHERE id = ?').pluck().get(memberId) as
     string | null | undefined
-  if (!stored) return refuse('请先设置支付密码')
-  if (verifySecret(password, stored)) {
+
+/**
+ * What a try comes to once it is hashed. Other requests ran meanwhile, so the guard is read again
+ * under the write lock: tries are counted one at a time (in this process or another), and a lock or a
+ * new payment password that came meanwhile still counts.
+ */
+function countTry(
+  db: Db,
+  memberId: number,
+  checked: string,
+  right: boolean,
+  now: number,
+): Refusal | null | typeof SECRET_CHANGED {
+  const { failures, locked_until } = guard(db, memberId)
+  if (locked_until !== null && locked_until > now) return lockedFor(locked_until, now)
+  if (payPasswordHash(db, memberId) !== checked) return SECRET_CHANGED
+  if (right) {
     if (failures > 0 || locked_until !== null) saveGuard(db, memberId, 0, null)
     return null
   }

@@ -1,9 +1,16 @@
 import type { LoginResult } from '@kelvora/protocol'
-import { assignInviteCode, findInviter, findLogin, insertMember, setPassword } from '../db/account.ts'
+import {
+  assignInviteCode,
+  findInviter,
+  findLogin,
+  insertMember,
+  setPassword,
+  type LoginRow,
+} from '../db/account.ts'
 import { revokeMemberSessions, revokeToken } from '../db/sessions.ts'
 import { Refusal, refuse } from '../lib/refusal.ts'
 import { parseRegion } from '../lib/regions.ts'
-import { hashSecret, verifySecret } from '../lib/secrets.ts'
+import { hashSecret, SECRET_CHANGED, verifySecret } from '../lib/secrets.ts'
 import { clearWrongPasswords, passwordLocked, wrongPassword } from '../members/passwordLock.ts'
 import {
   BAD_REGION,
@@ -14,24 +21,50 @@ import {
   spendCode,
   startSession,
 } from './credentials.ts'
-import { endpoint } from './endpoint.ts'
-import { mobile, optional, text } from './fields.ts'
+import { endpoint, type Call } from './endpoint.ts'
+import { mobile, optional, text, type Fields } from './fields.ts'
 
 const NEW_MEMBER_FACE = '/static/avatars/guest.svg'
+
+/**
+ * What a password try comes to once it is hashed. Other requests ran meanwhile, so what was read is
+ * read again under the write lock: tries are counted one at a time (in this process or another), and
+ * a lock, a cancelled account or a new password that came meanwhile still counts.
+ */
+function settleTry(
+  call: Call<Fields, 'public'>,
+  uname: string,
+  checked: LoginRow,
+  right: boolean,
+): LoginResult | Refusal | typeof SECRET_CHANGED {
+  return call.db
+    .transaction(() => {
+      const now = call.now()
+      const locked = passwordLocked(call.db, uname, now)
+      if (locked) return refuse(locked)
+      const login = activeLogin(call.db, uname)
+      if (login instanceof Refusal) return login
+      if (login.password_hash !== checked.password_hash) return SECRET_CHANGED
+      return right ? startSession(call, login) : refuse(wrongPassword(call.db, uname, now))
+    })
+    .immediate()
+}
 
 /** Log-in by number and password; five wrong passwords in a row lock it for 15 minutes. */
 export const userLogin = endpoint({
   name: 'userLogin',
   access: 'public',
   fields: { uname: mobile(), upass: loginPassword('密码') },
-  handle: (call): LoginResult | Refusal => {
+  handle: async (call): Promise<LoginResult | Refusal> => {
     const { uname, upass } = call.body
-    const locked = passwordLocked(call.db, uname, call.now())
-    if (locked) return refuse(locked)
-    const login = activeLogin(call.db, uname)
-    if (login instanceof Refusal) return login
-    if (!verifySecret(upass, login.password_hash)) return refuse(wrongPassword(call.db, uname, call.now()))
-    return startSession(call, login)
+    for (;;) {
+      const locked = passwordLocked(call.db, uname, call.now())
+      if (locked) return refuse(locked)
+      const login = activeLogin(call.db, uname)
+      if (login instanceof Refusal) return login
+      const settled = settleTry(call, uname, login, await verifySecret(upass, login.password_hash))
+      if (settled !== SECRET_CHANGED) return settled
+    }
   },
 })
 
@@ -60,7 +93,7 @@ export const userRegister = endpoint({
     // The screen does not require a region: without one the member sets it later in settings.
     region: optional(text('地区', { max: 20, pattern: /^(\d{6},\d{6},\d{6})?$/, message: BAD_REGION })),
   },
-  handle: (call): LoginResult | Refusal => {
+  handle: async (call): Promise<LoginResult | Refusal> => {
     const { db } = call
     const { uname, upass, pay_pass, invite_code, yzm, region = '' } = call.body
     const existing = findLogin(db, uname)
@@ -72,8 +105,7 @@ export const userRegister = endpoint({
     if (region && !parsed) return refuse(BAD_REGION)
     const spent = spendCode(call, uname, yzm)
     if (spent) return spent
-    const passwordHash = hashSecret(upass)
-    const payPasswordHash = hashSecret(pay_pass)
+    const [passwordHash, payPasswordHash] = await Promise.all([hashSecret(upass), hashSecret(pay_pass)])
     const id = db.transaction(() => {
       const memberId = insertMember(db, {
         mobile: uname,
@@ -96,13 +128,13 @@ export const findPass = endpoint({
   name: 'findPass',
   access: 'public',
   fields: { uname: mobile(), yzm: smsCode(), upass: loginPassword('新密码') },
-  handle: (call) => {
+  handle: async (call) => {
     const { uname, yzm, upass } = call.body
     const login = activeLogin(call.db, uname)
     if (login instanceof Refusal) return login
     const spent = spendCode(call, uname, yzm)
     if (spent) return spent
-    const hash = hashSecret(upass)
+    const hash = await hashSecret(upass)
     call.db.transaction(() => {
       setPassword(call.db, login.id, hash)
       revokeMemberSessions(call.db, login.id)

@@ -50,14 +50,14 @@ export const savePass = endpoint({
     upass: text('新密码', { max: 64 }),
     mark_type: int('密码类型', { min: 1, max: 2, message: '密码类型有误' }),
   },
-  handle: (call) => {
+  handle: async (call) => {
     const { uname, yzm, upass, mark_type } = call.body
     const login = mark_type === 1
     if (login && !LOGIN_PASSWORD.test(upass)) return refuse(LOGIN_PASSWORD_RULE)
     if (!login && !PAY_PASSWORD.test(upass)) return refuse(PAY_PASSWORD_RULE)
     const refused = proveOwnNumber(call, uname, yzm)
     if (refused) return refused
-    const hash = hashSecret(upass)
+    const hash = await hashSecret(upass)
     if (!login) {
       setPayPassword(call.db, call.memberId, hash)
       return null

@@ -19,12 +19,17 @@ export const NOTHING_TO_TRANSFER = '暂无可转出的积分'
  * Transfers out the points the member record shows as transferable, worked out again inside the
  * transaction from the balance held then, so two requests at once cannot move more than there is.
  */
-export function transferPoints(db: Db, memberId: number, payPass: string, now: number): Refusal | null {
+export async function transferPoints(
+  db: Db,
+  memberId: number,
+  payPass: string,
+  now: number,
+): Promise<Refusal | null> {
   const profile = findMemberProfile(db, memberId)
   if (!profile) return refuse(LOGIN_EXPIRED)
   if (!profile.identity) return refuse(VERIFY_FIRST)
   if (transferablePointsCents(profile.member.points_cents) === 0) return refuse(NOTHING_TO_TRANSFER)
-  const wrong = checkPayPassword(db, memberId, payPass, now)
+  const wrong = await checkPayPassword(db, memberId, payPass, now)
   if (wrong) return wrong
   return atomically(db, (tx) => {
     const member = findMember(tx, memberId)

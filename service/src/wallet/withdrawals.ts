@@ -26,12 +26,12 @@ export function withdrawalAmount(typed: string): number | Refusal {
  * A member asks to withdraw red packets to the bound card. The amount is debited, with its ledger
  * row, in the same transaction that records the request for staff review.
  */
-export function requestWithdrawal(
+export async function requestWithdrawal(
   db: Db,
   memberId: number,
   request: { money: string; payPass: string },
   now: number,
-): Refusal | { withdrawal_sn: string } {
+): Promise<Refusal | { withdrawal_sn: string }> {
   const profile = findMemberProfile(db, memberId)
   if (!profile) return refuse(LOGIN_EXPIRED)
   const { identity, bank } = profile
@@ -39,7 +39,7 @@ export function requestWithdrawal(
   if (!bank) return refuse('请先绑定银行卡')
   const amount = withdrawalAmount(request.money)
   if (typeof amount !== 'number') return amount
-  const wrong = checkPayPassword(db, memberId, request.payPass, now)
+  const wrong = await checkPayPassword(db, memberId, request.payPass, now)
   if (wrong) return wrong
   return atomically(db, (tx) => {
     const sn = newSerialNo('TX', now, (taken) => findWithdrawalBySn(tx, taken) !== undefined)

@@ -1,4 +1,4 @@
-import { hashSecret } from '../../lib/secrets.ts'
+import { hashSecretSync } from '../../lib/secrets.ts'
 import { DAY_MS, shopDay } from '../../lib/time.ts'
 import { statement } from '../database.ts'
 import { fakeCardNo, fakeIdentityNo } from './ids.ts'
@@ -104,7 +104,7 @@ const DEMO: DemoMember[] = [
 const hashed = new Map<string, string>()
 export function demoHash(secret: string, salt: Buffer): string {
   const key = `${salt.toString('hex')}:${secret}`
-  if (!hashed.has(key)) hashed.set(key, hashSecret(secret, salt))
+  if (!hashed.has(key)) hashed.set(key, hashSecretSync(secret, salt))
   return hashed.get(key)!
 }
 
