@@ -1,7 +1,6 @@
 import { isOk, type AddressRecord, type GroupPurchase, type GroupPurchaseProduct } from '@kelvora/protocol'
-import { chooseAddress } from '../../core/screen/addressChoice.ts'
 import type { AppContext } from '../../core/screen/context.ts'
-import { ScreenPage } from '../../core/screen/screenPage.ts'
+import { OrderConfirmPage } from '../../core/screen/orderConfirmPage.ts'
 import { submitOnce } from '../../core/screen/submitOnce.ts'
 import type { Query } from '../../core/screen/url.ts'
 
@@ -23,7 +22,7 @@ export interface SubmitGroupOrderData {
 }
 
 /** Group order submission: prices the seat, shows the address, and takes and pays the seat in one step. */
-export class SubmitGroupOrderPage extends ScreenPage<SubmitGroupOrderData> {
+export class SubmitGroupOrderPage extends OrderConfirmPage<SubmitGroupOrderData> {
   /** The address the member chose in the pop-up: kept on later shows while it still exists. */
   private chosenId: number | null = null
 
@@ -50,10 +49,6 @@ export class SubmitGroupOrderPage extends ScreenPage<SubmitGroupOrderData> {
     void this.price()
   }
 
-  get hasAddress(): boolean {
-    return Boolean(this.data.address.id)
-  }
-
   private async price(): Promise<void> {
     const reply = await this.settle(this.app.actions.groupProductBuy(this.data.option))
     if (!reply || !isOk(reply)) return
@@ -74,19 +69,9 @@ export class SubmitGroupOrderPage extends ScreenPage<SubmitGroupOrderData> {
     return found
   }
 
-  /** The address block: the pop-up when there is an address, else the address list. */
-  handleAddress(): Promise<void> {
-    return chooseAddress(this.app, this.data)
-  }
-
-  handleChoose(address: AddressRecord): void {
+  override handleChoose(address: AddressRecord): void {
     this.chosenId = address.id
-    this.data.address = address
-    this.data.show = false
-  }
-
-  handleCloseAddresses(): void {
-    this.data.show = false
+    super.handleChoose(address)
   }
 
   handleCharge(): void {
@@ -96,10 +81,7 @@ export class SubmitGroupOrderPage extends ScreenPage<SubmitGroupOrderData> {
   /** "确认拼团": one request per tap; on success the hall, whose figures reload as it comes back. */
   handleSubmit(): Promise<void> {
     return submitOnce(this.data, async () => {
-      if (!this.hasAddress) {
-        this.app.ui.toast({ title: '请先添加收货地址', type: 'error' })
-        return 'again'
-      }
+      if (!this.addressReady()) return 'again'
       const reply = await this.accept(
         this.app.actions.groupSubmitOrder({
           product_id: this.data.product.id ?? '',

@@ -1,7 +1,6 @@
 import { isOk, type AddressRecord, type PricedProduct, type PricingRecord } from '@kelvora/protocol'
-import { chooseAddress } from '../../core/screen/addressChoice.ts'
 import type { AppContext } from '../../core/screen/context.ts'
-import { ScreenPage } from '../../core/screen/screenPage.ts'
+import { OrderConfirmPage } from '../../core/screen/orderConfirmPage.ts'
 import { newRequestKey } from '../../core/service/requestKey.ts'
 import { submitOnce } from '../../core/screen/submitOnce.ts'
 import type { Query } from '../../core/screen/url.ts'
@@ -30,7 +29,7 @@ export interface SubmitOrderData {
 }
 
 /** Order confirmation: prices one SKU, shows the address, and creates the order. */
-export class SubmitOrderPage extends ScreenPage<SubmitOrderData> {
+export class SubmitOrderPage extends OrderConfirmPage<SubmitOrderData> {
   /** One per confirmation and the same on its retries, so a reply lost on the way cannot make a second order. */
   private readonly requestKey = newRequestKey()
 
@@ -54,15 +53,14 @@ export class SubmitOrderPage extends ScreenPage<SubmitOrderData> {
   override onLoad(query: Query): void {
     this.data.option = query
     this.data.number = Number(query.num) || 0
+    // The product line details handed over is drawn until the service's pricing replaces it.
+    const line = this.app.handOff.orderLine.take(query.sku_id ?? '')
+    if (line) Object.assign(this.data, line)
   }
 
   /** Prices again every time, so an address added meanwhile shows up. */
   override onShow(): void {
     void this.price()
-  }
-
-  get hasAddress(): boolean {
-    return Boolean(this.data.address.id)
   }
 
   get pointsOffered(): boolean {
@@ -96,22 +94,9 @@ export class SubmitOrderPage extends ScreenPage<SubmitOrderData> {
     this.data.product = info.sku?.product ?? {}
   }
 
-  /** The address block: the pop-up when there is an address, else the address list. */
-  handleAddress(): Promise<void> {
-    return chooseAddress(this.app, this.data)
-  }
-
-  handleChoose(address: AddressRecord): void {
-    this.data.address = address
-    this.data.show = false
-  }
-
   handleSubmit(): Promise<void> {
     return submitOnce(this.data, async () => {
-      if (!this.hasAddress) {
-        this.app.ui.toast({ title: '请先添加收货地址', type: 'error' })
-        return 'again'
-      }
+      if (!this.addressReady()) return 'again'
       const withPoints = this.usesPoints
       const reply = await this.accept(
         this.app.actions.createOrder({
