@@ -2,21 +2,21 @@ import { describe, expect, it, vi } from 'vitest'
 import { createTestApp, flush, opened } from '../../../test/createTestApp.ts'
 import { member, ok, refused } from '../../../test/fixtures.ts'
 import { address } from '../../../test/fixtures/orders.ts'
+import { openLoggedIn } from '../../../test/fixtures/screens.ts'
 import { AddressPage } from './addressPage.ts'
 
 const HOME = address({ id: 7, is_default: 1 })
 const WORK = address({ id: 8, is_default: 0, address: '深南大道 1 号' })
 
-async function open(query: Record<string, string> = {}, identity = 1) {
-  const t = createTestApp()
-  t.logIn()
-  t.reply('getAddress', ok([HOME, WORK]))
-  t.reply('getUser', ok(member({ info: { is_identity: identity } })))
-  const page = new AddressPage(t.app)
-  page.onLoad(query)
-  page.onShow()
-  await flush()
-  return { t, page }
+function open(query: Record<string, string> = {}, identity = 1) {
+  return openLoggedIn(
+    (app) => new AddressPage(app),
+    (t) => {
+      t.reply('getAddress', ok([HOME, WORK]))
+      t.reply('getUser', ok(member({ info: { is_identity: identity } })))
+    },
+    query,
+  )
 }
 
 describe('address list', () => {

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, flush } from '../../../test/createTestApp.ts'
 import { member, ok, refused } from '../../../test/fixtures.ts'
+import { openLoggedIn } from '../../../test/fixtures/screens.ts'
 import { BandBankPage } from './bandBankPage.ts'
 
 const NEW_CARD = {
@@ -10,15 +11,11 @@ const NEW_CARD = {
   bank_mobile: '13900000002',
 }
 
-async function open(record = member()) {
-  const t = createTestApp()
-  t.logIn()
-  t.replyOnce('getUser', ok(record))
-  const page = new BandBankPage(t.app)
-  page.onLoad()
-  page.onShow()
-  await flush()
-  return { t, page }
+function open(record = member()) {
+  return openLoggedIn(
+    (app) => new BandBankPage(app),
+    (t) => t.replyOnce('getUser', ok(record)),
+  )
 }
 
 function typeCard(page: BandBankPage, card = NEW_CARD) {

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, flush, opened } from '../../../test/createTestApp.ts'
 import { ok, refused } from '../../../test/fixtures.ts'
 import { sandboxPayment } from '../../../test/fixtures/orders.ts'
+import { openLoggedIn } from '../../../test/fixtures/screens.ts'
 import { CarReservePage } from './carReservePage.ts'
 
 const RESERVATION: CarReservation = {
@@ -13,15 +14,12 @@ const RESERVATION: CarReservation = {
   ],
 }
 
-async function open(query = { id: '3', title: '卡斯泰', pic: '/static/car/logo-castaine.svg' }) {
-  const t = createTestApp()
-  t.logIn()
-  t.reply('carYuding', ok(RESERVATION))
-  const page = new CarReservePage(t.app)
-  page.onLoad(query)
-  page.onShow()
-  await flush()
-  return { t, page }
+function open(query = { id: '3', title: '卡斯泰', pic: '/static/car/logo-castaine.svg' }) {
+  return openLoggedIn(
+    (app) => new CarReservePage(app),
+    (t) => t.reply('carYuding', ok(RESERVATION)),
+    query,
+  )
 }
 
 /** The agreement ticked and the pop-up open, as a member about to pay. */

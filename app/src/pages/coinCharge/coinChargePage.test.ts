@@ -1,18 +1,15 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, flush, opened } from '../../../test/createTestApp.ts'
+import { opened } from '../../../test/createTestApp.ts'
 import { ok } from '../../../test/fixtures.ts'
 import { depositChannels } from '../../../test/fixtures/mining.ts'
+import { openLoggedIn } from '../../../test/fixtures/screens.ts'
 import { CoinChargePage } from './coinChargePage.ts'
 
-async function open() {
-  const t = createTestApp()
-  t.logIn()
-  t.replyOnce('chiaChongUsdt', ok(depositChannels(3)))
-  const page = new CoinChargePage(t.app)
-  page.onLoad()
-  page.onShow()
-  await flush()
-  return { t, page }
+function open() {
+  return openLoggedIn(
+    (app) => new CoinChargePage(app),
+    (t) => t.replyOnce('chiaChongUsdt', ok(depositChannels(3))),
+  )
 }
 
 describe('USDT top-up', () => {

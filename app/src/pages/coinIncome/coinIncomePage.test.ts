@@ -1,18 +1,15 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, flush, opened, type ScriptedReply } from '../../../test/createTestApp.ts'
+import { opened, type ScriptedReply } from '../../../test/createTestApp.ts'
 import { ok, refused } from '../../../test/fixtures.ts'
 import { miningIncome } from '../../../test/fixtures/mining.ts'
+import { openLoggedIn } from '../../../test/fixtures/screens.ts'
 import { CoinIncomePage } from './coinIncomePage.ts'
 
-async function open(reply: ScriptedReply<'chiaShouyi'> = ok(miningIncome())) {
-  const t = createTestApp()
-  t.logIn()
-  t.replyOnce('chiaShouyi', reply)
-  const page = new CoinIncomePage(t.app)
-  page.onLoad()
-  page.onShow()
-  await flush()
-  return { t, page }
+function open(reply: ScriptedReply<'chiaShouyi'> = ok(miningIncome())) {
+  return openLoggedIn(
+    (app) => new CoinIncomePage(app),
+    (t) => t.replyOnce('chiaShouyi', reply),
+  )
 }
 
 describe('the mining income', () => {

@@ -2,21 +2,20 @@ import { describe, expect, it } from 'vitest'
 import { createTestApp, flush, opened } from '../../../test/createTestApp.ts'
 import { ok, refused } from '../../../test/fixtures.ts'
 import { coinPage } from '../../../test/fixtures/mining.ts'
+import { openLoggedIn } from '../../../test/fixtures/screens.ts'
 import { CoinPackagePage } from './coinPackagePage.ts'
 
 const BALANCES = ok({ money: { money8: '2,744.00', money9: '0.004' } })
 
 /** The wallet created and shown, CHIA's first page of `chiaPages` answered. */
-async function open(chiaPages = 1) {
-  const t = createTestApp()
-  t.logIn()
-  t.replyOnce('chiaMoney', BALANCES)
-  t.replyOnce('chiaWallet', ok(coinPage('CHIA', 1, chiaPages)))
-  const page = new CoinPackagePage(t.app)
-  page.onLoad()
-  page.onShow()
-  await flush()
-  return { t, page }
+function open(chiaPages = 1) {
+  return openLoggedIn(
+    (app) => new CoinPackagePage(app),
+    (t) => {
+      t.replyOnce('chiaMoney', BALANCES)
+      t.replyOnce('chiaWallet', ok(coinPage('CHIA', 1, chiaPages)))
+    },
+  )
 }
 
 const titles = (page: CoinPackagePage) => page.data.list.map((row) => row.title)

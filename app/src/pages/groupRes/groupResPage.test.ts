@@ -1,18 +1,16 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, flush, opened, type Script } from '../../../test/createTestApp.ts'
+import { opened, type Script } from '../../../test/createTestApp.ts'
 import { ok, refused } from '../../../test/fixtures.ts'
 import { groupOrderDetail, seats } from '../../../test/fixtures/groupOrders.ts'
+import { openLoggedIn } from '../../../test/fixtures/screens.ts'
 import { GroupResPage } from './groupResPage.ts'
 
-async function open(reply: Script<'groupOrderDetail'> = ok(groupOrderDetail())) {
-  const t = createTestApp()
-  t.logIn()
-  t.reply('groupOrderDetail', reply)
-  const page = new GroupResPage(t.app)
-  page.onLoad({ order_sn: 'GO2024000001' })
-  page.onShow()
-  await flush()
-  return { t, page }
+function open(reply: Script<'groupOrderDetail'> = ok(groupOrderDetail())) {
+  return openLoggedIn(
+    (app) => new GroupResPage(app),
+    (t) => t.reply('groupOrderDetail', reply),
+    { order_sn: 'GO2024000001' },
+  )
 }
 
 const texts = (page: GroupResPage) => page.actions.map((action) => action.text)

@@ -1,17 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, flush, opened, type TestApp } from '../../../test/createTestApp.ts'
+import { flush, opened, type TestApp } from '../../../test/createTestApp.ts'
 import { member, ok, refused } from '../../../test/fixtures.ts'
+import { openLoggedIn } from '../../../test/fixtures/screens.ts'
 import { IncomingPage } from './incomingPage.ts'
 
-async function open(script: (t: TestApp) => void = (t) => t.reply('getUser', ok(member()))) {
-  const t = createTestApp()
-  t.logIn()
-  script(t)
-  const page = new IncomingPage(t.app)
-  page.onLoad()
-  page.onShow()
-  await flush()
-  return { t, page }
+function open(script: (t: TestApp) => void = (t) => t.reply('getUser', ok(member()))) {
+  return openLoggedIn((app) => new IncomingPage(app), script)
 }
 
 afterEach(() => {

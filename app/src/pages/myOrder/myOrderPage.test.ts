@@ -1,18 +1,16 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, flush, opened } from '../../../test/createTestApp.ts'
+import { flush, opened } from '../../../test/createTestApp.ts'
 import { ok, refused } from '../../../test/fixtures.ts'
 import { orderRow } from '../../../test/fixtures/orders.ts'
+import { openLoggedIn } from '../../../test/fixtures/screens.ts'
 import { MyOrderPage } from './myOrderPage.ts'
 
-async function open(query: Record<string, string> = {}) {
-  const t = createTestApp()
-  t.logIn()
-  t.reply('userOrderList', (record) => ok([orderRow({ order_sn: `KV-${record?.status}` })]))
-  const page = new MyOrderPage(t.app)
-  page.onLoad(query)
-  page.onShow()
-  await flush()
-  return { t, page }
+function open(query: Record<string, string> = {}) {
+  return openLoggedIn(
+    (app) => new MyOrderPage(app),
+    (t) => t.reply('userOrderList', (record) => ok([orderRow({ order_sn: `KV-${record?.status}` })])),
+    query,
+  )
 }
 
 const texts = (page: MyOrderPage) => page.actions.map((action) => action.text)

@@ -2,17 +2,15 @@ import { describe, expect, it } from 'vitest'
 import { createTestApp, flush, opened } from '../../../test/createTestApp.ts'
 import { ok, refused } from '../../../test/fixtures.ts'
 import { orderRecord, sandboxPayment } from '../../../test/fixtures/orders.ts'
+import { openLoggedIn } from '../../../test/fixtures/screens.ts'
 import { PayPage } from './payPage.ts'
 
-async function open(order = orderRecord()) {
-  const t = createTestApp()
-  t.logIn()
-  t.reply('orderDetail', ok(order))
-  const page = new PayPage(t.app)
-  page.onLoad({ sn: order.order_sn })
-  page.onShow()
-  await flush()
-  return { t, page }
+function open(order = orderRecord()) {
+  return openLoggedIn(
+    (app) => new PayPage(app),
+    (t) => t.reply('orderDetail', ok(order)),
+    { sn: order.order_sn },
+  )
 }
 
 describe('payment screen', () => {

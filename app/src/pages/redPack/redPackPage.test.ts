@@ -1,20 +1,19 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, flush, opened } from '../../../test/createTestApp.ts'
+import { flush, opened } from '../../../test/createTestApp.ts'
 import { member, ok, pageSlice } from '../../../test/fixtures.ts'
 import { redPacketRows } from '../../../test/fixtures/ledgers.ts'
+import { openLoggedIn } from '../../../test/fixtures/screens.ts'
 import { RedPackPage } from './redPackPage.ts'
 
 /** The red-packet screen as the navigator opens it: load, then the first show. */
-async function open() {
-  const t = createTestApp()
-  t.logIn()
-  t.replyOnce('getUser', ok(member({ money: { money1: '1,250.80' } })))
-  t.replyOnce('userHongbaoBill', ok(pageSlice(redPacketRows(10), 1, 2)))
-  const page = new RedPackPage(t.app)
-  page.onLoad()
-  page.onShow()
-  await flush()
-  return { t, page }
+function open() {
+  return openLoggedIn(
+    (app) => new RedPackPage(app),
+    (t) => {
+      t.replyOnce('getUser', ok(member({ money: { money1: '1,250.80' } })))
+      t.replyOnce('userHongbaoBill', ok(pageSlice(redPacketRows(10), 1, 2)))
+    },
+  )
 }
 
 describe('red-packet ledger', () => {

@@ -1,8 +1,9 @@
 import type { GroupPurchase } from '@kelvora/protocol'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, flush, opened } from '../../../test/createTestApp.ts'
+import { flush, opened } from '../../../test/createTestApp.ts'
 import { ok, refused } from '../../../test/fixtures.ts'
 import { address } from '../../../test/fixtures/orders.ts'
+import { openLoggedIn } from '../../../test/fixtures/screens.ts'
 import { SubmitGroupOrderPage } from './submitGroupOrderPage.ts'
 
 const QUERY = { product_id: '31' }
@@ -17,15 +18,12 @@ function purchase(overrides: Partial<GroupPurchase> = {}): GroupPurchase {
   }
 }
 
-async function open(priced = purchase()) {
-  const t = createTestApp()
-  t.logIn()
-  t.reply('groupProductBuy', ok(priced))
-  const page = new SubmitGroupOrderPage(t.app)
-  page.onLoad(QUERY)
-  page.onShow()
-  await flush()
-  return { t, page }
+function open(priced = purchase()) {
+  return openLoggedIn(
+    (app) => new SubmitGroupOrderPage(app),
+    (t) => t.reply('groupProductBuy', ok(priced)),
+    QUERY,
+  )
 }
 
 beforeEach(() => vi.useFakeTimers())

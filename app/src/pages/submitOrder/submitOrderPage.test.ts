@@ -1,20 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, flush, opened } from '../../../test/createTestApp.ts'
+import { flush, opened } from '../../../test/createTestApp.ts'
 import { ok, refused } from '../../../test/fixtures.ts'
 import { address, pricing } from '../../../test/fixtures/orders.ts'
+import { openLoggedIn } from '../../../test/fixtures/screens.ts'
 import { SubmitOrderPage } from './submitOrderPage.ts'
 
 const QUERY = { sku_id: '31', num: '2' }
 
-async function open(priced = pricing()) {
-  const t = createTestApp()
-  t.logIn()
-  t.reply('buyNow', ok(priced))
-  const page = new SubmitOrderPage(t.app)
-  page.onLoad(QUERY)
-  page.onShow()
-  await flush()
-  return { t, page }
+function open(priced = pricing()) {
+  return openLoggedIn(
+    (app) => new SubmitOrderPage(app),
+    (t) => t.reply('buyNow', ok(priced)),
+    QUERY,
+  )
 }
 
 beforeEach(() => vi.useFakeTimers())

@@ -1,20 +1,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, flush, opened, type TestApp } from '../../../test/createTestApp.ts'
 import { member, ok, refused } from '../../../test/fixtures.ts'
+import { openLoggedIn } from '../../../test/fixtures/screens.ts'
 import { OVER_BALANCE, WithdrawPage } from './withdrawPage.ts'
 
 const ACCEPTED = ok({ withdrawal_sn: 'TX2024000001' })
 
 /** The withdrawal screen created and shown, its member record answered with `record`. */
-async function open(record = member()) {
-  const t = createTestApp()
-  t.logIn()
-  t.replyOnce('getUser', ok(record))
-  const page = new WithdrawPage(t.app)
-  page.onLoad({})
-  page.onShow()
-  await flush()
-  return { t, page }
+function open(record = member()) {
+  return openLoggedIn(
+    (app) => new WithdrawPage(app),
+    (t) => t.replyOnce('getUser', ok(record)),
+  )
 }
 
 function typed(page: WithdrawPage, price: string, pay_pass = '123456') {
