@@ -159,6 +159,23 @@ describe('showcase paging', () => {
     expect(page.data.indexStatus).toBe('nomore')
   })
 
+  it('offers "重新加载" when the first showcase page failed, and shows it once it comes', async () => {
+    const t = createTestApp()
+    t.storage.set('firstLogin', true)
+    t.reply('getConfs', ok(homeConfs()))
+    t.reply('getIndex', ok(homeIndex()))
+    t.replyOnce('getIndexList', refused('系统繁忙'))
+    const page = new HomePage(t.app)
+    page.onLoad()
+    await flush()
+    expect(page.listFailed).toBe(true)
+    t.replyOnce('getIndexList', ok(blockPage([501, 502], 1, 2)))
+    page.handleRetry()
+    await flush()
+    expect(page.listFailed).toBe(false)
+    expect(page.data.shopList.map((b) => b.id)).toEqual([501, 502])
+  })
+
   it('shows "nomore" at once for a single page and asks for nothing more', async () => {
     const { t, page } = await loaded({ blocks: blockPage([501], 1, 1) })
     expect(page.data.indexStatus).toBe('nomore')
@@ -253,6 +270,24 @@ describe('category tabs', () => {
     })
     expect(page.data.shopList).toHaveLength(2)
     expect(t.sent('getConfs')).toHaveLength(2)
+  })
+
+  it('offers "重新加载" when the first page of a category failed, and asks for it again', async () => {
+    const { t, page } = await loaded()
+    t.reply('getClassifyInfos', ok(classifyInfos(1)))
+    t.replyOnce('productList', refused('系统繁忙'))
+    page.handleTab(1)
+    await flush()
+    expect(page.listFailed).toBe(true)
+    t.replyOnce('productList', ok(productPage(1, 10, 1, 1)))
+    page.handleRetry()
+    await flush()
+    expect(page.listFailed).toBe(false)
+    expect(t.sent('productList')).toEqual([
+      { cid: 1, product_type: 1 },
+      { cid: 1, product_type: 1 },
+    ])
+    expect(page.data.shopsList).toHaveLength(10)
   })
 
   it('keeps the previous header when a category is refused, and says why', async () => {

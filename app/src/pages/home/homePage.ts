@@ -149,6 +149,17 @@ export class HomePage extends ScreenPage<HomeData> {
     void (this.data.current === 0 ? this.showcases.more() : this.categories.more())
   }
 
+  /** Whether the list in view failed on its first page: it offers "重新加载" instead of its empty notice. */
+  get listFailed(): boolean {
+    return this.data.current === 0 ? this.showcases.failed : this.categories.failed
+  }
+
+  /** "重新加载": the showcases' first page again, or the selected category chosen anew. */
+  handleRetry(): void {
+    if (this.data.current === 0) void this.showcases.reload()
+    else this.categories.select(this.data.current)
+  }
+
   /** A tap on tab `index` of the tab row. */
   handleTab(index: number): void {
     this.categories.select(index)

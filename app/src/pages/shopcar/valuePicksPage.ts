@@ -107,6 +107,17 @@ export class ValuePicksPage extends ScreenPage<ValuePicksData> {
     void (this.data.current === 0 ? this.picks.more() : this.categories.more())
   }
 
+  /** Whether the list in view failed on its first page: it offers "重新加载" instead of its empty notice. */
+  get listFailed(): boolean {
+    return this.data.current === 0 ? this.picks.failed : this.categories.failed
+  }
+
+  /** "重新加载": the showcases' first page again, or the selected category chosen anew. */
+  handleRetry(): void {
+    if (this.data.current === 0) void this.picks.reload()
+    else this.categories.select(this.data.current)
+  }
+
   /** A tap on tab `index` of the tab row. */
   handleTab(index: number): void {
     this.categories.select(index)

@@ -167,6 +167,11 @@ export class CategoryTabs {
     return this.products.more()
   }
 
+  /** Whether the selected category's first page failed: its list offers "重新加载". */
+  get failed(): boolean {
+    return this.products.failed
+  }
+
   private async loadInfos(cid: number, stillSelected: StillSelected): Promise<void> {
     // A transport failure has already been shown by the client.
     const reply = await this.app.actions.getClassifyInfos({ cid }).catch(() => null)
