@@ -1,6 +1,6 @@
 import { isOk, type AddressRecord, type GroupPurchase, type GroupPurchaseProduct } from '@kelvora/protocol'
 import type { AppContext } from '../../core/screen/context.ts'
-import { OrderConfirmPage } from '../../core/screen/orderConfirmPage.ts'
+import { OrderConfirmPage } from '../../screens/orderConfirm/orderConfirmPage.ts'
 import { submitOnce } from '../../core/screen/submitOnce.ts'
 import type { Query } from '../../core/screen/url.ts'
 

@@ -1,6 +1,6 @@
 import { isOk, type AddressRecord, type PricedProduct, type PricingRecord } from '@kelvora/protocol'
 import type { AppContext } from '../../core/screen/context.ts'
-import { OrderConfirmPage } from '../../core/screen/orderConfirmPage.ts'
+import { OrderConfirmPage } from '../../screens/orderConfirm/orderConfirmPage.ts'
 import { newRequestKey } from '../../core/service/requestKey.ts'
 import { submitOnce } from '../../core/screen/submitOnce.ts'
 import type { Query } from '../../core/screen/url.ts'

@@ -1,11 +1,15 @@
 import type { AddressRecord } from '@kelvora/protocol'
-import { chooseAddress, type AddressChoiceFields } from './addressChoice.ts'
-import { ScreenPage } from './screenPage.ts'
+import { chooseAddress, type AddressChoiceFields } from '../../core/screen/addressChoice.ts'
+import { ScreenPage } from '../../core/screen/screenPage.ts'
+import type { SubmitFlag } from '../../core/screen/submitOnce.ts'
 
-/** An order confirmation's address: its block, the pop-up of the member's addresses, the check before sending. */
-export abstract class OrderConfirmPage<D extends AddressChoiceFields> extends ScreenPage<D> {
+/** The fields every order confirmation has: its address and the flag of its request. */
+export type OrderConfirmFields = AddressChoiceFields & SubmitFlag
+
+/** An order confirmation: its address block, the pop-up of the member's addresses, the check before sending. */
+export abstract class OrderConfirmPage<D extends OrderConfirmFields> extends ScreenPage<D> {
   /** The fields under the names every order confirmation gives them. */
-  private get fields(): AddressChoiceFields {
+  private get fields(): OrderConfirmFields {
     return this.data
   }
 
@@ -26,6 +30,9 @@ export abstract class OrderConfirmPage<D extends AddressChoiceFields> extends Sc
   handleCloseAddresses(): void {
     this.fields.show = false
   }
+
+  /** The bottom bar's button: one request per tap. */
+  abstract handleSubmit(): Promise<void>
 
   /** Whether there is an address to send the order to; without one the member is told to add one. */
   protected addressReady(): boolean {
