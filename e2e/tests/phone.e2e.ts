@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { DEMO_MEMBERS } from '../../service/src/db/seed/members.ts'
 import { expect, test, type AppDriver } from '../harness/fixtures.ts'
+import { MAKE_UP } from '../harness/orders.ts'
 
 /** A notched phone without a home button: the status bar over the top, the home bar at the bottom. */
 const INSETS = { top: 47, bottom: 34 }
@@ -126,4 +127,24 @@ test.describe('for a member who asks for less motion', () => {
     const page2 = page.locator('section[data-page="pages/gg/gg"]')
     expect(await page2.evaluate((el) => getComputedStyle(el).animationName)).toBe('none')
   })
+})
+
+test('the no-network notice stays until it has been read, then the failure follows', async ({
+  app,
+  page,
+}) => {
+  await page.clock.install()
+  await app.skipAgreement()
+  await app.open()
+  const offline = app.toast('当前设备断网了，请检查网络后重试')
+  await page.context().setOffline(true)
+  const failed = page.waitForEvent('requestfailed')
+  await app.top().getByRole('tab', { name: MAKE_UP.tab }).click()
+  await failed
+  await expect(offline).toBeVisible()
+  // The request's own failure came at once, yet waits for the notice's two seconds.
+  await expect(app.toast(/fail/)).toHaveCount(0)
+  await page.clock.runFor(2100)
+  await expect(app.toast(/fail/)).toBeVisible()
+  await expect(offline).toBeHidden()
 })
