@@ -1,4 +1,5 @@
 import { statement, type Db } from './database.ts'
+import { arrangedTable, stepStatus } from './rows.ts'
 import type { Tx } from './transaction.ts'
 
 export interface CarBrandRow {
@@ -11,20 +12,15 @@ export interface CarBrandRow {
   reservable: number
 }
 
-/** Every brand in carousel order. */
-export function carBrands(db: Db): CarBrandRow[] {
-  return statement(
-    db,
-    'SELECT id, name, english_name, logo, car_pic, car_bgcolor, reservable FROM car_brands ORDER BY sort, id',
-  ).all() as CarBrandRow[]
-}
+const brands = arrangedTable<CarBrandRow>(
+  'car_brands',
+  'id, name, english_name, logo, car_pic, car_bgcolor, reservable',
+)
 
-export function findCarBrand(db: Db, id: number): CarBrandRow | undefined {
-  return statement(
-    db,
-    'SELECT id, name, english_name, logo, car_pic, car_bgcolor, reservable FROM car_brands WHERE id = ?',
-  ).get(id) as CarBrandRow | undefined
-}
+/** Every brand in carousel order. */
+export const carBrands = brands.all
+
+export const findCarBrand = brands.byId
 
 export function carNotes(db: Db): string[] {
   return statement(db, 'SELECT text FROM car_notes ORDER BY sort, id').pluck().all() as string[]
@@ -59,10 +55,5 @@ export function insertCarReservation(
 
 /** Marks an unpaid reservation paid; false when it was paid already. */
 export function markCarReservationPaid(tx: Tx, id: number, now: number): boolean {
-  return (
-    statement(
-      tx,
-      "UPDATE car_reservations SET status = 'paid', paid_at = ? WHERE id = ? AND status = 'unpaid'",
-    ).run(now, id).changes === 1
-  )
+  return stepStatus(tx, 'car_reservations', id, { from: 'unpaid', to: 'paid', stamp: 'paid_at' }, now)
 }

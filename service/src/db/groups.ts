@@ -1,4 +1,5 @@
 import { statement, type Db } from './database.ts'
+import { stepStatus } from './rows.ts'
 
 export interface GroupOfferRow {
   product_id: number
@@ -129,13 +130,7 @@ export function takeSeat(db: Db, groupId: number): number | null {
 
 /** Closes an open group as succeeded (full) or failed; false when it was no longer open. */
 export function closeGroup(db: Db, id: number, status: Exclude<GroupStatus, 'open'>, at: number): boolean {
-  return (
-    statement(db, "UPDATE buying_groups SET status = ?, settled_at = ? WHERE id = ? AND status = 'open'").run(
-      status,
-      at,
-      id,
-    ).changes > 0
-  )
+  return stepStatus(db, 'buying_groups', id, { from: 'open', to: status, stamp: 'settled_at' }, at)
 }
 
 /** Open groups of sessions before `day`: those the end of their day has failed. */

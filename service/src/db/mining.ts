@@ -1,4 +1,5 @@
 import { statement, type Db } from './database.ts'
+import { arrangedTable, stepStatus } from './rows.ts'
 import type { Tx } from './transaction.ts'
 
 export interface PackageRow {
@@ -10,19 +11,14 @@ export interface PackageRow {
   daily_mojo_per_t: number
 }
 
-export function miningPackages(db: Db): PackageRow[] {
-  return statement(
-    db,
-    'SELECT id, title, price_micro, stock, fee_pct, daily_mojo_per_t FROM mining_packages ORDER BY sort, id',
-  ).all() as PackageRow[]
-}
+const packages = arrangedTable<PackageRow>(
+  'mining_packages',
+  'id, title, price_micro, stock, fee_pct, daily_mojo_per_t',
+)
 
-export function findPackage(db: Db, id: number): PackageRow | undefined {
-  return statement(
-    db,
-    'SELECT id, title, price_micro, stock, fee_pct, daily_mojo_per_t FROM mining_packages WHERE id = ?',
-  ).get(id) as PackageRow | undefined
-}
+export const miningPackages = packages.all
+
+export const findPackage = packages.byId
 
 /** Takes `quantity` T off a package's stock; false, and nothing taken, when less is left. */
 export function takeStock(tx: Tx, packageId: number, quantity: number): boolean {
@@ -162,12 +158,7 @@ export function insertDeposit(
 
 /** Marks a pending deposit approved; false when it was no longer pending. */
 export function approveDepositRow(tx: Tx, id: number, now: number): boolean {
-  return (
-    statement(
-      tx,
-      `UPDATE usdt_deposits SET status = 'approved', reviewed_at = ? WHERE id = ? AND status = 'pending'`,
-    ).run(now, id).changes === 1
-  )
+  return stepStatus(tx, 'usdt_deposits', id, { from: 'pending', to: 'approved', stamp: 'reviewed_at' }, now)
 }
 
 export function coinBalances(

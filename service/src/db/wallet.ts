@@ -1,6 +1,7 @@
 import type { BankRow } from './members.ts'
 import { statement, type Db } from './database.ts'
 import { memberPage } from './memberPage.ts'
+import { stepStatus } from './rows.ts'
 import type { Tx } from './transaction.ts'
 
 /** Records the member's sign-in of a shop day; false when that day's is already recorded. */
@@ -62,12 +63,7 @@ export function reviewWithdrawalRow(
   to: Exclude<WithdrawalStatus, 'pending'>,
   now: number,
 ): boolean {
-  return (
-    statement(
-      tx,
-      "UPDATE withdrawals SET status = ?, reviewed_at = ? WHERE id = ? AND status = 'pending'",
-    ).run(to, now, id).changes > 0
-  )
+  return stepStatus(tx, 'withdrawals', id, { from: 'pending', to, stamp: 'reviewed_at' }, now)
 }
 
 /** One page of a member's withdrawals, newest first, with the count of all. */

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import type { SandboxPayment } from '@kelvora/protocol'
 import { statement, type Db } from '../db/database.ts'
+import { stepStatus } from '../db/rows.ts'
 import { formatFen } from '../lib/money.ts'
 import { refuse, type Refusal } from '../lib/refusal.ts'
 import { randomToken, sameText, sha256Hex } from '../lib/secrets.ts'
@@ -95,10 +96,13 @@ export function settleProviderPayment(
   if (!settle) return refuse(UNKNOWN_PAYMENT)
   return db.transaction((): Refusal | { already: boolean } => {
     // Claimed first: a notice racing this one from another process finds the payment no longer pending.
-    const claimed = statement(
+    const claimed = stepStatus(
       db,
-      "UPDATE provider_payments SET status = 'settled', settled_at = ? WHERE id = ? AND status = 'pending'",
-    ).run(now, payment.id).changes
+      'provider_payments',
+      payment.id,
+      { from: 'pending', to: 'settled', stamp: 'settled_at' },
+      now,
+    )
     if (!claimed) return settledAlready(db, payment.id)
     const refused = settle(db, payment, now)
     if (refused) statement(db, "UPDATE provider_payments SET status = 'closed' WHERE id = ?").run(payment.id)
