@@ -13,9 +13,9 @@ import { clientDeps } from '../src/core/service/client.ts'
 import { AppStorage } from '../src/core/service/storage.ts'
 import { SignedUpload } from '../src/core/service/upload.ts'
 import type { AppContext } from '../src/core/screen/context.ts'
+import { createHandOffs } from '../src/core/screen/handOff.ts'
 import { createUi, type ToastOptions } from '../src/core/screen/messages.ts'
 import type { Nav, OpenKind } from '../src/core/screen/navigator.ts'
-import { ProductHandOff } from '../src/core/screen/productHandOff.ts'
 import { pageUrl, type PageQuery } from '../src/core/screen/url.ts'
 import type { PagePath } from '../src/core/shell/pageTable.ts'
 import { FakePlatform } from './fakePlatform.ts'
@@ -115,7 +115,7 @@ export function createTestApp(overrides: Partial<AppConfig> = {}) {
 
   const upload = new SignedUpload(clientDeps(config, platform, storage, busy, () => Date.now()))
 
-  const handOff = new ProductHandOff()
+  const handOff = createHandOffs()
   const app: AppContext = { config, actions, storage, nav, ui, upload, platform, handOff }
 
   return {

@@ -5,7 +5,7 @@ import type { AppStorage } from '../service/storage.ts'
 import type { SignedUpload } from '../service/upload.ts'
 import type { Ui } from './messages.ts'
 import type { Nav } from './navigator.ts'
-import type { ProductHandOff } from './productHandOff.ts'
+import type { HandOffs } from './handOff.ts'
 
 /** Everything a screen may talk to. */
 export interface AppContext {
@@ -16,6 +16,6 @@ export interface AppContext {
   ui: Ui
   upload: SignedUpload
   platform: Platform
-  /** The product the silent check read, for the details screen it opens. */
-  handOff: ProductHandOff
+  /** What a screen has just read, for the screen it opens. */
+  handOff: HandOffs
 }

@@ -12,7 +12,7 @@ describe('silent product check', () => {
     await new ProductCheck(t.app).open(7)
     expect(t.sent('loadProductDetail')).toEqual([{ product_id: 7 }])
     expect(t.navLog).toEqual([opened('pages/details/details', { id: 7 })])
-    expect(t.app.handOff.take('7')).toEqual(product)
+    expect(t.app.handOff.product.take('7')).toEqual(product)
   })
 
   it('appends the extra query values after the id', async () => {
@@ -35,7 +35,7 @@ describe('silent product check', () => {
     expect(await new ProductCheck(t.app).open(3)).toBe(false)
     expect(t.navLog).toEqual([])
     expect(t.toasts).toEqual(toasts)
-    expect(t.app.handOff.take(3)).toBe(null)
+    expect(t.app.handOff.product.take(3)).toBe(null)
   })
 
   it('stays without a toast of its own after a transport failure', async () => {

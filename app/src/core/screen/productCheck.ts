@@ -22,7 +22,7 @@ export class ProductCheck {
         this.app.ui.toast({ title: reply.message, type: 'error' })
         return false
       }
-      this.app.handOff.give(id, reply.response.data)
+      this.app.handOff.product.give(id, reply.response.data)
       await this.app.nav.open('pages/details/details', { id, ...extra })
       return true
     } catch {

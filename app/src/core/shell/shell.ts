@@ -10,7 +10,7 @@ import type { AppContext } from '../screen/context.ts'
 import { createUi } from '../screen/messages.ts'
 import { Navigator, type HistoryPort } from '../screen/navigator.ts'
 import { openSheets } from '../screen/openSheets.ts'
-import { ProductHandOff } from '../screen/productHandOff.ts'
+import { createHandOffs } from '../screen/handOff.ts'
 import { parsePageUrl } from '../screen/url.ts'
 import { PageLoader } from './pageLoader.ts'
 import { ENTRY_PAGE, PAGES } from './pageTable.ts'
@@ -62,7 +62,7 @@ export function createShell(
     ui,
     upload: new SignedUpload(deps),
     platform,
-    handOff: new ProductHandOff(),
+    handOff: createHandOffs(),
   }
   context.app = app
   return { app, navigator, loader, versionCheck: new VersionCheck(app) }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, flush, opened } from '../../../test/createTestApp.ts'
+import { createTestApp, flush, opened, type Deferred } from '../../../test/createTestApp.ts'
 import { productDetail } from '../../../test/fixtures/catalogue.ts'
 import { review } from '../../../test/fixtures/storefront.ts'
 import { ok, refused } from '../../../test/fixtures.ts'
@@ -45,21 +45,25 @@ describe('product details load', () => {
 })
 
 describe('opened from the silent check', () => {
-  function handedOff(handed = productDetail({ id: 7, name: '交来的商品' }), query = { id: '7' }) {
+  async function handedOff(handed = productDetail({ id: 7, name: '交来的商品' })) {
     const t = createTestApp()
-    t.app.handOff.give(handed.id, handed)
+    t.app.handOff.product.give(handed.id, handed)
     const held = t.hold('loadProductDetail')
     const page = new DetailsPage(t.app)
-    page.onLoad(query)
-    return { t, page, held }
+    page.onLoad({ id: String(handed.id) })
+    const drawn = { ...page.data, asked: t.sent('loadProductDetail').length }
+    // The refresh waits for the first frame to be drawn.
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    return { t, page, held, drawn }
   }
 
   it('draws the product it was handed at once, then refreshes it quietly', async () => {
-    const { t, page, held } = handedOff()
-    expect(page.data).toMatchObject({
+    const { t, page, held, drawn } = await handedOff()
+    expect(drawn).toMatchObject({
       loaded: true,
       info: { id: 7, name: '交来的商品' },
       skuArr: ['黑色', '小号'],
+      asked: 0,
     })
     expect(t.sent('productDetail')).toEqual([])
     expect(t.sent('loadProductDetail')).toEqual([{ product_id: '7' }])
@@ -71,10 +75,10 @@ describe('opened from the silent check', () => {
   })
 
   it.each([
-    ['a refusal', (held: ReturnType<typeof handedOff>['held']) => held.resolve(refused('稍后再试'))],
-    ['a transport failure', (held: ReturnType<typeof handedOff>['held']) => held.reject()],
+    ['a refusal', (held: Deferred) => held.resolve(refused('稍后再试'))],
+    ['a transport failure', (held: Deferred) => held.reject()],
   ])('keeps what it drew after %s of the refresh, with no toast of its own', async (_name, settle) => {
-    const { t, page, held } = handedOff()
+    const { t, page, held } = await handedOff()
     settle(held)
     await flush()
     expect(page.data.info).toMatchObject({ id: 7, name: '交来的商品' })
@@ -83,7 +87,7 @@ describe('opened from the silent check', () => {
 
   it('loads the product itself when the hand-off is for another product, and drops it', async () => {
     const t = createTestApp()
-    t.app.handOff.give(7, productDetail({ id: 7, name: '别的商品' }))
+    t.app.handOff.product.give(7, productDetail({ id: 7, name: '别的商品' }))
     t.replyOnce('productDetail', ok(productDetail({ id: 8, name: '要看的商品' })))
     const page = new DetailsPage(t.app)
     page.onLoad({ id: '8' })
@@ -91,7 +95,7 @@ describe('opened from the silent check', () => {
     await flush()
     expect(t.sent('productDetail')).toEqual([{ product_id: '8' }])
     expect(page.data.info.name).toBe('要看的商品')
-    expect(t.app.handOff.take(7)).toBe(null)
+    expect(t.app.handOff.product.take(7)).toBe(null)
   })
 })
 
@@ -121,6 +125,31 @@ describe('buy now', () => {
     await page.handleBuy()
     expect(t.sent('skuDetail')).toEqual([{ product_id: 1, spec: '米白,中号' }])
     expect(t.navLog).toEqual([opened('pages/submitOrder/submitOrder', { sku_id: 42, num: 3 })])
+  })
+
+  it.each([
+    [
+      'with the price the service names for its SKU',
+      productDetail(),
+      ok({ id: 42, shop_price: '36,000.00' }),
+      42,
+      '36,000.00',
+    ],
+    [
+      'without a price for a single-SKU product',
+      productDetail({ is_sku: 2, default_sku: 77 }),
+      null,
+      77,
+      undefined,
+    ],
+  ])('hands the order confirmation its product line %s', async (_name, product, sku, skuId, price) => {
+    const { t, page } = await openDetails(product)
+    if (sku) t.replyOnce('skuDetail', sku)
+    await page.handleBuy()
+    expect(t.app.handOff.orderLine.take(skuId)).toEqual({
+      product: { name: product.name, list_pic: product.list_pic },
+      sku: { shop_price: price },
+    })
   })
 
   it('buys the first values at once when nothing was changed', async () => {

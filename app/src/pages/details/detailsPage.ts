@@ -1,5 +1,6 @@
 import { isOk, type ProductDetail, type ProductReview, type SpecGroup } from '@kelvora/protocol'
 import { AccessGate } from '../../core/screen/accessGate.ts'
+import { afterNextPaint } from '../../core/screen/afterPaint.ts'
 import type { AppContext } from '../../core/screen/context.ts'
 import { ScreenPage } from '../../core/screen/screenPage.ts'
 import { submitOnce } from '../../core/screen/submitOnce.ts'
@@ -74,10 +75,10 @@ export class DetailsPage extends ScreenPage<DetailsData> {
   override onLoad(query: Query): void {
     const id = query.id ?? ''
     // The silent check that opened this screen has just read the product: drawn at once, refreshed quietly.
-    const handed = this.app.handOff.take(id)
+    const handed = this.app.handOff.product.take(id)
     if (!handed) return void this.load(id)
     this.show(handed)
-    void this.refresh(id)
+    afterNextPaint(() => void this.refresh(id))
   }
 
   handleChoose(group: number, value: string): void {
@@ -112,9 +113,15 @@ export class DetailsPage extends ScreenPage<DetailsData> {
   handleBuy(): Promise<void> {
     if (!this.gate.requireLogin()) return Promise.resolve()
     return submitOnce(this.data, async () => {
-      const skuId = await this.chosenSku()
-      if (skuId === null) return 'again'
-      await this.app.nav.open('pages/submitOrder/submitOrder', { sku_id: skuId, num: this.data.number })
+      const sku = await this.chosenSku()
+      if (sku === null) return 'again'
+      // The confirmation draws the product line at once while the service prices it.
+      const { name, list_pic } = this.data.info
+      this.app.handOff.orderLine.give(sku.id, {
+        product: { name, list_pic },
+        sku: { shop_price: sku.shop_price },
+      })
+      await this.app.nav.open('pages/submitOrder/submitOrder', { sku_id: sku.id, num: this.data.number })
       return 'again'
     })
   }
@@ -167,14 +174,16 @@ export class DetailsPage extends ScreenPage<DetailsData> {
     return this.share.download()
   }
 
-  /** The SKU to buy: the default one, or the one the service names for the chosen values. */
-  private async chosenSku(): Promise<number | string | null> {
+  /** The SKU to buy: the default one, or the one (with its price) the service names for the chosen values. */
+  private async chosenSku(): Promise<{ id: number | string; shop_price?: string } | null> {
     const { info } = this.data
-    if (Number(info.is_sku) === 2) return info.default_sku ?? null
+    if (Number(info.is_sku) === 2) return info.default_sku === undefined ? null : { id: info.default_sku }
     const reply = await this.accept(
       this.app.actions.skuDetail({ product_id: info.id ?? '', spec: this.data.skuArr.join(',') }),
     )
-    return reply ? reply.response.data.id : null
+    if (!reply) return null
+    const { id, shop_price } = reply.response.data
+    return { id, shop_price }
   }
 
   private async load(id: string): Promise<void> {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flush, opened } from '../../../test/createTestApp.ts'
+import { createTestApp, flush, opened } from '../../../test/createTestApp.ts'
 import { ok, refused } from '../../../test/fixtures.ts'
 import { address, pricing } from '../../../test/fixtures/orders.ts'
 import { openLoggedIn } from '../../../test/fixtures/screens.ts'
@@ -32,6 +32,27 @@ describe('order confirmation pricing', () => {
     await flush()
     expect(t.sent('buyNow')).toEqual([QUERY, QUERY])
     expect(page.data.address.id).toBe(9)
+  })
+
+  it.each([
+    ['for this SKU is drawn until the pricing replaces it', '31', '林晓包'],
+    ['for another SKU is not used', '32', undefined],
+  ])('a product line details handed over %s', async (_name, handedFor, drawn) => {
+    const t = createTestApp()
+    t.logIn()
+    t.app.handOff.orderLine.give(handedFor, {
+      product: { name: '林晓包', list_pic: '/a.svg' },
+      sku: { shop_price: '1.00' },
+    })
+    const priced = t.hold('buyNow')
+    const page = new SubmitOrderPage(t.app)
+    page.onLoad(QUERY)
+    page.onShow()
+    expect(page.data.product.name).toBe(drawn)
+    priced.resolve(ok(pricing()))
+    await flush()
+    expect(page.data.product.name).toBe('经典双肩包')
+    expect(page.data.sku.shop_price).toBe('5,800.00')
   })
 
   it('keeps what it showed and says nothing when pricing is refused', async () => {
