@@ -3,6 +3,15 @@ import { isOk, type PageSlice, type ServiceReply } from '@kelvora/protocol'
 
 export type LoadMoreStatus = 'loadmore' | 'loading' | 'nomore'
 
+/** What a view's paged list reads from its screen: the list's states and the way to ask again. */
+export interface PagedScreen {
+  readonly data: { loaded: boolean; status: LoadMoreStatus }
+  readonly hasRows: boolean
+  /** The first page failed: "重新加载" instead of the empty notice. */
+  readonly failed: boolean
+  handleRetry(): void
+}
+
 /** The names of the fields of D that hold exactly a V. */
 type FieldOf<D, V> = {
   [K in keyof D]-?: [D[K]] extends [V] ? ([V] extends [D[K]] ? K : never) : never

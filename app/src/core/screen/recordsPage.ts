@@ -16,15 +16,22 @@ export interface RecordsData<Row> {
 }
 
 /**
- * A list of the member's records, paged: the first page when created, one more per reach-bottom,
- * reloaded only when the member asks after its first page failed; a failed later page is asked again.
+ * A list of records, paged: the first page when created, one more per reach-bottom, reloaded only
+ * when the member asks after its first page failed; a failed later page is asked again. `extra`:
+ * the screen's fields besides the list.
  */
-export abstract class RecordsPage<Row> extends ScreenPage<RecordsData<Row>> {
+export abstract class RecordsPage<Row, Extra extends object = object> extends ScreenPage<
+  RecordsData<Row> & Extra
+> {
   private readonly pager: Pager<RecordsData<Row>>
 
-  constructor(app: AppContext, fetch: (page: number) => Promise<ServiceReply<PageSlice<Row>>>) {
-    super(app, { page: 1, total: 0, status: 'loadmore', list: [], loaded: false })
-    this.pager = new Pager({
+  constructor(
+    app: AppContext,
+    fetch: (page: number) => Promise<ServiceReply<PageSlice<Row>>>,
+    extra: Extra = {} as Extra,
+  ) {
+    super(app, { page: 1, total: 0, status: 'loadmore', list: [], loaded: false, ...extra })
+    this.pager = new Pager<RecordsData<Row>>({
       data: this.data,
       fields: { rows: 'list', page: 'page', last: 'total', status: 'status' },
       fetch,
@@ -38,6 +45,10 @@ export abstract class RecordsPage<Row> extends ScreenPage<RecordsData<Row>> {
 
   onReachBottom(): void {
     void this.pager.more()
+  }
+
+  get hasRows(): boolean {
+    return this.data.list.length > 0
   }
 
   /** Whether the first page failed: the list offers "重新加载" instead of its empty notice. */
