@@ -45,6 +45,20 @@ test('a member signs in on the member tab and the points centre shows the new ro
   )
 })
 
+test('the member tab keeps each figure on one line, a balance of eight digits too', async ({ app }) => {
+  await app.skipAgreement()
+  const login = await app.logInAs(DEMO_MEMBERS.notSignedIn)
+  const { money } = await call<MemberRecord>(app, 'userIndex', {}, login)
+  // This member's red packets are written with thirteen characters ("12,345,678.90").
+  expect(money.money1.length).toBeGreaterThanOrEqual(12)
+
+  await app.open('/pages/my/index')
+  const figures = app.top().locator('.figures strong')
+  await expect(figures.last()).toHaveText(money.money1)
+  const heights = await figures.evaluateAll((all) => all.map((el) => el.getBoundingClientRect().height))
+  expect(new Set(heights).size).toBe(1)
+})
+
 test('a red-packet order payment adds its row to the red-packet ledger', async ({ app }) => {
   const login = await asBuyer(app, 6)
   await giveAddress(app, login)
