@@ -59,6 +59,26 @@ test('the member tab keeps each figure on one line, a balance of eight digits to
   expect(new Set(heights).size).toBe(1)
 })
 
+test('the points centre keeps the captions of its sources whole beside a five-figure balance', async ({
+  app,
+}) => {
+  await app.skipAgreement()
+  const login = await app.logInAs(DEMO_MEMBERS.notSignedIn)
+  const summary = await call<PointsSummary>(app, 'userPointCount', {}, login)
+  expect(summary.usable.length).toBeGreaterThanOrEqual(9)
+
+  // A phone of 375 px, where the row is narrowest.
+  await app.page.setViewportSize({ width: 375, height: 812 })
+  await app.open('/pages/pointRecord/pointRecord')
+  const centre = app.top()
+  await expect(centre.locator('.usable strong')).toHaveText(summary.usable)
+  const heights = await centre
+    .locator('.small .caption')
+    .evaluateAll((all) => all.map((el) => el.getBoundingClientRect().height))
+  expect(heights).toHaveLength(3)
+  expect(new Set(heights).size).toBe(1)
+})
+
 test('a red-packet order payment adds its row to the red-packet ledger', async ({ app }) => {
   const login = await asBuyer(app, 6)
   await giveAddress(app, login)
