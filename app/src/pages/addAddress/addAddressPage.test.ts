@@ -4,18 +4,19 @@ import { createTestApp, flush, opened } from '../../../test/createTestApp.ts'
 import { member, ok, refused } from '../../../test/fixtures.ts'
 import { SHENZHEN_NANSHAN } from '../../../test/fixtures/account.ts'
 import { address } from '../../../test/fixtures/orders.ts'
+import { openLoggedIn } from '../../../test/fixtures/screens.ts'
 import { AddAddressPage } from './addAddressPage.ts'
 import { positionsOfCodes } from './regionPositions.ts'
 
-async function open(query: Record<string, string>, identityName = '林晓') {
-  const t = createTestApp()
-  t.logIn()
-  t.reply('getUser', ok(member({ info: { identity_name: identityName } })))
-  t.reply('addressDetail', ok(address()))
-  const page = new AddAddressPage(t.app)
-  page.onLoad(query)
-  await flush()
-  return { t, page }
+function open(query: Record<string, string>, identityName = '林晓') {
+  return openLoggedIn(
+    (app) => new AddAddressPage(app),
+    (t) => {
+      t.reply('getUser', ok(member({ info: { identity_name: identityName } })))
+      t.reply('addressDetail', ok(address()))
+    },
+    query,
+  )
 }
 
 beforeEach(() => vi.useFakeTimers())

@@ -1,23 +1,23 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, flush, type ScriptedReply, type TestApp } from '../../../test/createTestApp.ts'
+import { flush, type ScriptedReply, type TestApp } from '../../../test/createTestApp.ts'
 import { member, ok, pageSlice, refused } from '../../../test/fixtures.ts'
 import { ledgerRows, reachBottom } from '../../../test/fixtures/ledgers.ts'
+import { openLoggedIn } from '../../../test/fixtures/screens.ts'
 import { DevoteRecordPage } from './devoteRecordPage.ts'
 
 const firstPage = (last: number) => ok(pageSlice(ledgerRows(10), 1, last))
 
-async function open(
+function open(
   first: ScriptedReply<'userDevoteBill'> = firstPage(3),
   record: ScriptedReply<'getUser'> = ok(member({ money: { money3: 35 } })),
 ) {
-  const t = createTestApp()
-  t.logIn()
-  t.replyOnce('getUser', record)
-  t.replyOnce('userDevoteBill', first)
-  const page = new DevoteRecordPage(t.app)
-  page.onLoad()
-  await flush()
-  return { t, page }
+  return openLoggedIn(
+    (app) => new DevoteRecordPage(app),
+    (t) => {
+      t.replyOnce('getUser', record)
+      t.replyOnce('userDevoteBill', first)
+    },
+  )
 }
 
 describe('contribution ledger', () => {

@@ -1,20 +1,18 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
-import { createTestApp, flush, type ScriptedReply } from '../../../test/createTestApp.ts'
+import type { ScriptedReply } from '../../../test/createTestApp.ts'
 import { ok, pageSlice } from '../../../test/fixtures.ts'
 import { reachBottom } from '../../../test/fixtures/ledgers.ts'
 import { feedbackPage, feedbackRecord } from '../../../test/fixtures/memberTools.ts'
+import { openLoggedIn } from '../../../test/fixtures/screens.ts'
 import { FeedbackRecordPage } from './feedbackRecordPage.ts'
 import FeedbackRecord from './FeedbackRecord.vue'
 
-async function open(reply: (page: number) => ScriptedReply<'userFeedback'>) {
-  const t = createTestApp()
-  t.logIn()
-  t.reply('userFeedback', (record) => reply(Number(record?.page)))
-  const page = new FeedbackRecordPage(t.app)
-  page.onLoad()
-  await flush()
-  return { t, page }
+function open(reply: (page: number) => ScriptedReply<'userFeedback'>) {
+  return openLoggedIn(
+    (app) => new FeedbackRecordPage(app),
+    (t) => t.reply('userFeedback', (record) => reply(Number(record?.page))),
+  )
 }
 
 describe('feedback records', () => {

@@ -1,17 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, flush, type TestApp } from '../../../test/createTestApp.ts'
+import type { TestApp } from '../../../test/createTestApp.ts'
 import { ok, refused } from '../../../test/fixtures.ts'
 import { friendRow } from '../../../test/fixtures/memberTools.ts'
+import { openLoggedIn } from '../../../test/fixtures/screens.ts'
 import { FriendPage } from './friendPage.ts'
 
-async function open(script: (t: TestApp) => void) {
-  const t = createTestApp()
-  t.logIn()
-  script(t)
-  const page = new FriendPage(t.app)
-  page.onLoad()
-  await flush()
-  return { t, page }
+function open(script: (t: TestApp) => void) {
+  return openLoggedIn((app) => new FriendPage(app), script)
 }
 
 describe('my friends', () => {

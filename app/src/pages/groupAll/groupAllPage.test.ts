@@ -2,19 +2,19 @@ import { describe, expect, it } from 'vitest'
 import { createTestApp, flush } from '../../../test/createTestApp.ts'
 import { ok, pageSlice, refused } from '../../../test/fixtures.ts'
 import { noticeRow } from '../../../test/fixtures/groupOrders.ts'
+import { openLoggedIn } from '../../../test/fixtures/screens.ts'
 import { GroupAllPage, noticeDate } from './groupAllPage.ts'
 
-async function open(lastPage: number) {
-  const t = createTestApp()
-  t.logIn()
-  t.reply('groupOrderNotice', (record) => {
-    const page = Number(record?.page ?? 1)
-    return ok(pageSlice([noticeRow(page * 10 + 1, '1'), noticeRow(page * 10 + 2, '3')], page, lastPage))
-  })
-  const page = new GroupAllPage(t.app, new Date(2024, 2, 5))
-  page.onLoad()
-  await flush()
-  return { t, page }
+function open(lastPage: number) {
+  return openLoggedIn(
+    (app) => new GroupAllPage(app, new Date(2024, 2, 5)),
+    (t) => {
+      t.reply('groupOrderNotice', (record) => {
+        const page = Number(record?.page ?? 1)
+        return ok(pageSlice([noticeRow(page * 10 + 1, '1'), noticeRow(page * 10 + 2, '3')], page, lastPage))
+      })
+    },
+  )
 }
 
 describe('group-buying notice', () => {

@@ -1,23 +1,23 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, flush } from '../../../test/createTestApp.ts'
+import { flush } from '../../../test/createTestApp.ts'
 import { ok, refused } from '../../../test/fixtures.ts'
 import { rankPlaces } from '../../../test/fixtures/groupOrders.ts'
+import { openLoggedIn } from '../../../test/fixtures/screens.ts'
 import { GroupRankPage } from './groupRankPage.ts'
 
 /** Ranking 1 has five places, ranking 2 two, ranking 3 none. */
 const PLACES: Record<number, number> = { 1: 5, 2: 2, 3: 0 }
 
-async function open() {
-  const t = createTestApp()
-  t.logIn()
-  t.reply('groupRanking', (record) => {
-    const places = rankPlaces(PLACES[Number(record?.mark_type)] ?? 0)
-    return ok({ top: places.slice(0, 3), lists: places.slice(3) })
-  })
-  const page = new GroupRankPage(t.app)
-  page.onLoad()
-  await flush()
-  return { t, page }
+function open() {
+  return openLoggedIn(
+    (app) => new GroupRankPage(app),
+    (t) => {
+      t.reply('groupRanking', (record) => {
+        const places = rankPlaces(PLACES[Number(record?.mark_type)] ?? 0)
+        return ok({ top: places.slice(0, 3), lists: places.slice(3) })
+      })
+    },
+  )
 }
 
 /** The podium from left to right: place, name, figure. */

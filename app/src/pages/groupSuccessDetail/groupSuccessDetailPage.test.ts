@@ -1,17 +1,16 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, flush, type Script } from '../../../test/createTestApp.ts'
+import type { Script } from '../../../test/createTestApp.ts'
 import { ok, refused } from '../../../test/fixtures.ts'
 import { seats, succeededGroup } from '../../../test/fixtures/groupOrders.ts'
+import { openLoggedIn } from '../../../test/fixtures/screens.ts'
 import { GroupSuccessDetailPage } from './groupSuccessDetailPage.ts'
 
-async function open(reply: Script<'groupSuccessOrderDetail'>) {
-  const t = createTestApp()
-  t.logIn()
-  t.reply('groupSuccessOrderDetail', reply)
-  const page = new GroupSuccessDetailPage(t.app)
-  page.onLoad({ order_sn: 'GP20240501001' })
-  await flush()
-  return { t, page }
+function open(reply: Script<'groupSuccessOrderDetail'>) {
+  return openLoggedIn(
+    (app) => new GroupSuccessDetailPage(app),
+    (t) => t.reply('groupSuccessOrderDetail', reply),
+    { order_sn: 'GP20240501001' },
+  )
 }
 
 describe('succeeded group details', () => {

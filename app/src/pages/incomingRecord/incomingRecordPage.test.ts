@@ -1,18 +1,15 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, flush } from '../../../test/createTestApp.ts'
 import { ok } from '../../../test/fixtures.ts'
 import { reachBottom } from '../../../test/fixtures/ledgers.ts'
 import { transferPage } from '../../../test/fixtures/memberTools.ts'
+import { openLoggedIn } from '../../../test/fixtures/screens.ts'
 import { IncomingRecordPage } from './incomingRecordPage.ts'
 
-async function open(last: number) {
-  const t = createTestApp()
-  t.logIn()
-  t.reply('userTransferBill', (record) => ok(transferPage(Number(record?.page), last)))
-  const page = new IncomingRecordPage(t.app)
-  page.onLoad()
-  await flush()
-  return { t, page }
+function open(last: number) {
+  return openLoggedIn(
+    (app) => new IncomingRecordPage(app),
+    (t) => t.reply('userTransferBill', (record) => ok(transferPage(Number(record?.page), last))),
+  )
 }
 
 describe('points transfer records', () => {

@@ -2,17 +2,17 @@ import { describe, expect, it } from 'vitest'
 import { createTestApp, flush, type ScriptedReply, type TestApp } from '../../../test/createTestApp.ts'
 import { ok, pageSlice, refused } from '../../../test/fixtures.ts'
 import { ledgerRows, pointsPage, pointsSummary, reachBottom } from '../../../test/fixtures/ledgers.ts'
+import { openLoggedIn } from '../../../test/fixtures/screens.ts'
 import { PointRecordPage } from './pointRecordPage.ts'
 
-async function open(first: ScriptedReply<'userPointBill'> = ok(pointsPage(1, 25))) {
-  const t = createTestApp()
-  t.logIn()
-  t.reply('userPointCount', ok(pointsSummary()))
-  t.replyOnce('userPointBill', first)
-  const page = new PointRecordPage(t.app)
-  page.onLoad()
-  await flush()
-  return { t, page }
+function open(first: ScriptedReply<'userPointBill'> = ok(pointsPage(1, 25))) {
+  return openLoggedIn(
+    (app) => new PointRecordPage(app),
+    (t) => {
+      t.reply('userPointCount', ok(pointsSummary()))
+      t.replyOnce('userPointBill', first)
+    },
+  )
 }
 
 describe('points centre', () => {

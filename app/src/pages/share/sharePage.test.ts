@@ -1,19 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, flush, type TestApp } from '../../../test/createTestApp.ts'
+import type { TestApp } from '../../../test/createTestApp.ts'
 import { ok, refused } from '../../../test/fixtures.ts'
 import { invitation } from '../../../test/fixtures/memberTools.ts'
+import { openLoggedIn } from '../../../test/fixtures/screens.ts'
 import { SharePage } from './sharePage.ts'
 
 const POSTER = 'https://shop.example.com/files/posters/b.svg'
 
-async function open(script: (t: TestApp) => void = (t) => t.reply('getUserCode', ok(invitation()))) {
-  const t = createTestApp()
-  t.logIn()
-  script(t)
-  const page = new SharePage(t.app)
-  page.onLoad()
-  await flush()
-  return { t, page }
+function open(script: (t: TestApp) => void = (t) => t.reply('getUserCode', ok(invitation()))) {
+  return openLoggedIn((app) => new SharePage(app), script)
 }
 
 function downloads(t: TestApp, statusCode = 200): string[] {

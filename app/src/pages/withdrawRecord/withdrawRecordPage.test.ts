@@ -1,17 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, flush, type TestApp } from '../../../test/createTestApp.ts'
 import { ok, pageSlice, refused } from '../../../test/fixtures.ts'
+import { openLoggedIn } from '../../../test/fixtures/screens.ts'
 import { withdrawalPage } from '../../../test/fixtures/withdrawals.ts'
 import { WithdrawRecordPage } from './withdrawRecordPage.ts'
 
-async function open(last: number) {
-  const t = createTestApp()
-  t.logIn()
-  t.reply('userTixianBill', (record) => ok(withdrawalPage(Number(record?.page), last)))
-  const page = new WithdrawRecordPage(t.app)
-  page.onLoad()
-  await flush()
-  return { t, page }
+function open(last: number) {
+  return openLoggedIn(
+    (app) => new WithdrawRecordPage(app),
+    (t) => t.reply('userTixianBill', (record) => ok(withdrawalPage(Number(record?.page), last))),
+  )
 }
 
 async function reachBottom(page: WithdrawRecordPage) {
