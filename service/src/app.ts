@@ -21,6 +21,7 @@ import { UPLOAD_LIMITS } from './http/uploads.ts'
 import { logGateway, SmsSink } from './members/smsCodes.ts'
 import { vipTerms } from './members/vip.ts'
 import { expireUnpaidOrders, UNPAID_ORDER_MINUTES } from './orders/expiry.ts'
+import { registerGroupRulesPage } from './group/rulesPage.ts'
 import { failUnfilledGroups } from './group/settlement.ts'
 import { groupSession } from './routes/group.ts'
 import { AREAS } from './routes/index.ts'
@@ -112,6 +113,7 @@ export async function buildApp(options: ServiceOptions): Promise<FastifyInstance
     )
   })
   await app.register(async (scope) => registerSandboxRoutes(scope, services))
+  registerGroupRulesPage(app, session)
   await registerFiles(app, options, uploadsDir, filesDir)
   return app
 }
