@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { flush, type ScriptedReply, type TestApp } from '../../../test/createTestApp.ts'
+import { flush, type ScriptedReply } from '../../../test/createTestApp.ts'
 import { member, ok, pageSlice, refused } from '../../../test/fixtures.ts'
 import { ledgerRows, reachBottom } from '../../../test/fixtures/ledgers.ts'
-import { openLoggedIn } from '../../../test/fixtures/screens.ts'
+import { failsOnce, openLoggedIn } from '../../../test/fixtures/screens.ts'
 import { DevoteRecordPage } from './devoteRecordPage.ts'
 
 const firstPage = (last: number) => ok(pageSlice(ledgerRows(10), 1, last))
@@ -69,20 +69,20 @@ describe('ledger paging counts pages', () => {
     expect(page.lines.map((l) => l.text)).toEqual(ledgerRows(24).map((r) => r.reamrk))
   })
 
-  it.each([
-    ['refused', (t: TestApp) => t.replyOnce('userDevoteBill', refused('系统繁忙'))],
-    ['lost in transport', (t: TestApp) => t.failOnce('userDevoteBill')],
-  ])('a page %s keeps the rows at "loading"; the next reach-bottom asks it again', async (_case, fail) => {
-    const { t, page } = await open()
-    fail(t)
-    await reachBottom(page)
-    expect(page.data).toMatchObject({ page: 1, status: 'loading' })
-    expect(page.data.list).toHaveLength(10)
-    t.replyOnce('userDevoteBill', ok(pageSlice(ledgerRows(10, 11), 2, 3)))
-    await reachBottom(page)
-    expect(t.sent('userDevoteBill')).toEqual([{ page: 1 }, { page: 2 }, { page: 2 }])
-    expect(page.data).toMatchObject({ page: 2, status: 'loadmore' })
-  })
+  it.each(failsOnce('userDevoteBill'))(
+    'a page %s keeps the rows at "loading"; the next reach-bottom asks it again',
+    async (_case, fail) => {
+      const { t, page } = await open()
+      fail(t)
+      await reachBottom(page)
+      expect(page.data).toMatchObject({ page: 1, status: 'loading' })
+      expect(page.data.list).toHaveLength(10)
+      t.replyOnce('userDevoteBill', ok(pageSlice(ledgerRows(10, 11), 2, 3)))
+      await reachBottom(page)
+      expect(t.sent('userDevoteBill')).toEqual([{ page: 1 }, { page: 2 }, { page: 2 }])
+      expect(page.data).toMatchObject({ page: 2, status: 'loadmore' })
+    },
+  )
 
   it('asks one page at a time while the member keeps scrolling', async () => {
     const { t, page } = await open()

@@ -3,6 +3,7 @@ import type { ParamRecord } from '@kelvora/protocol'
 import { createTestApp, flush, opened } from '../../../test/createTestApp.ts'
 import { ok, refused } from '../../../test/fixtures.ts'
 import { productDetail } from '../../../test/fixtures/catalogue.ts'
+import { failsOnce } from '../../../test/fixtures/screens.ts'
 import { productPage } from '../../../test/fixtures/storefront.ts'
 import { GoodListPage } from './goodListPage.ts'
 import { GOODS_FILTERS } from './filterBar.ts'
@@ -154,28 +155,28 @@ describe('product list: paging', () => {
     expect(t.sent('productList')).toHaveLength(1)
   })
 
-  it.each([
-    ['refused', (t: ReturnType<typeof createTestApp>) => t.replyOnce('productList', refused('系统繁忙'))],
-    ['lost in transport', (t: ReturnType<typeof createTestApp>) => t.failOnce('productList')],
-  ])('a next page %s leaves the rows, keeps "loading" and is asked for again', async (_how, fail) => {
-    const { t, page } = await open()
-    fail(t)
-    page.onReachBottom()
-    await flush()
-    expect(page.data).toMatchObject({ status: 'loading', page: 1 })
-    expect(page.data.goodList).toHaveLength(10)
-    expect(t.toasts).toEqual([])
-    t.replyOnce('productList', ok(productPage(11, 10, 2, 3)))
-    page.onReachBottom()
-    await flush()
-    expect(
-      t
-        .sent('productList')
-        .slice(1)
-        .map((r) => r?.page),
-    ).toEqual([2, 2])
-    expect(page.data).toMatchObject({ status: 'loadmore', page: 2 })
-  })
+  it.each(failsOnce('productList'))(
+    'a next page %s leaves the rows, keeps "loading" and is asked for again',
+    async (_how, fail) => {
+      const { t, page } = await open()
+      fail(t)
+      page.onReachBottom()
+      await flush()
+      expect(page.data).toMatchObject({ status: 'loading', page: 1 })
+      expect(page.data.goodList).toHaveLength(10)
+      expect(t.toasts).toEqual([])
+      t.replyOnce('productList', ok(productPage(11, 10, 2, 3)))
+      page.onReachBottom()
+      await flush()
+      expect(
+        t
+          .sent('productList')
+          .slice(1)
+          .map((r) => r?.page),
+      ).toEqual([2, 2])
+      expect(page.data).toMatchObject({ status: 'loadmore', page: 2 })
+    },
+  )
 
   it('reads the family from storage for every page', async () => {
     const { t, page } = await open({ product_type: '2' })

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, flush, opened, type TestApp } from '../../../test/createTestApp.ts'
+import { createTestApp, flush, opened } from '../../../test/createTestApp.ts'
 import { member, ok, refused } from '../../../test/fixtures.ts'
+import { failsOnce } from '../../../test/fixtures/screens.ts'
 import { MyPage, ORDER_COUNTERS } from './myPage.ts'
 
 function open() {
@@ -122,17 +123,17 @@ describe('member tab sign-in', () => {
     expect(page.signText).toBe('签到领1积分')
   })
 
-  it.each([
-    ['refused', (t: TestApp) => t.replyOnce('userSign', refused('今天已经签到过了'))],
-    ['lost in transport', (t: TestApp) => t.failOnce('userSign')],
-  ])('a sign-in %s keeps "签到领1积分", reads nothing again and may be tapped again', async (_case, fail) => {
-    const { t, page } = await shown(member({ is_sign: 2 }))
-    fail(t)
-    await page.handleSign()
-    expect(page.signText).toBe('签到领1积分')
-    expect(t.sent('getUser')).toHaveLength(1)
-    expect(page.data.submitting).toBe(false)
-  })
+  it.each(failsOnce('userSign', '今天已经签到过了'))(
+    'a sign-in %s keeps "签到领1积分", reads nothing again and may be tapped again',
+    async (_case, fail) => {
+      const { t, page } = await shown(member({ is_sign: 2 }))
+      fail(t)
+      await page.handleSign()
+      expect(page.signText).toBe('签到领1积分')
+      expect(t.sent('getUser')).toHaveLength(1)
+      expect(page.data.submitting).toBe(false)
+    },
+  )
 
   it('shows the refusal in the error style', async () => {
     const { t, page } = await shown(member({ is_sign: 2 }))

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, flush, type ScriptedReply, type TestApp } from '../../../test/createTestApp.ts'
+import { createTestApp, flush, type ScriptedReply } from '../../../test/createTestApp.ts'
 import { ok, pageSlice, refused } from '../../../test/fixtures.ts'
 import { ledgerRows, pointsPage, pointsSummary, reachBottom } from '../../../test/fixtures/ledgers.ts'
-import { openLoggedIn } from '../../../test/fixtures/screens.ts'
+import { failsOnce, openLoggedIn } from '../../../test/fixtures/screens.ts'
 import { PointRecordPage } from './pointRecordPage.ts'
 
 function open(first: ScriptedReply<'userPointBill'> = ok(pointsPage(1, 25))) {
@@ -64,20 +64,20 @@ describe('points paging counts rows', () => {
     expect(page.data.status).toBe('nomore')
   })
 
-  it.each([
-    ['refused', (t: TestApp) => t.replyOnce('userPointBill', refused('系统繁忙'))],
-    ['lost in transport', (t: TestApp) => t.failOnce('userPointBill')],
-  ])('a page %s keeps the rows at "loading"; the next reach-bottom asks it again', async (_case, fail) => {
-    const { t, page } = await open()
-    fail(t)
-    await reachBottom(page)
-    expect(page.data).toMatchObject({ page: 1, status: 'loading' })
-    expect(page.data.list).toHaveLength(10)
-    t.replyOnce('userPointBill', ok(pointsPage(2, 25)))
-    await reachBottom(page)
-    expect(t.sent('userPointBill')).toEqual([{ page: 1 }, { page: 2 }, { page: 2 }])
-    expect(page.data.list).toHaveLength(20)
-  })
+  it.each(failsOnce('userPointBill'))(
+    'a page %s keeps the rows at "loading"; the next reach-bottom asks it again',
+    async (_case, fail) => {
+      const { t, page } = await open()
+      fail(t)
+      await reachBottom(page)
+      expect(page.data).toMatchObject({ page: 1, status: 'loading' })
+      expect(page.data.list).toHaveLength(10)
+      t.replyOnce('userPointBill', ok(pointsPage(2, 25)))
+      await reachBottom(page)
+      expect(t.sent('userPointBill')).toEqual([{ page: 1 }, { page: 2 }, { page: 2 }])
+      expect(page.data.list).toHaveLength(20)
+    },
+  )
 
   it('asks one page at a time while the member keeps scrolling', async () => {
     const { t, page } = await open()
