@@ -27,7 +27,14 @@ async function openTopUp(app: AppDriver): Promise<number> {
     .click()
   await app.expectTop(RED_PACK)
   const before = await shownTotal(app)
-  await app.top().getByRole('button', { name: '充值', exact: true }).click()
+  const charge = app.top().getByRole('button', { name: '充值', exact: true })
+  // "充值" is orange (the orange of the tab bar's selection, "#f7943a"), "提现" black.
+  await expect(charge).toHaveCSS('background-color', 'rgb(247, 148, 58)')
+  await expect(app.top().getByRole('button', { name: '提现', exact: true })).toHaveCSS(
+    'background-color',
+    'rgb(0, 0, 0)',
+  )
+  await charge.click()
   await app.expectTop(CHARGE)
   return before
 }
