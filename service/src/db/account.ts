@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto'
-import type { Region } from '../lib/regions.ts'
+import { regionValues, type Region } from '../lib/regions.ts'
 import { sha256Hex } from '../lib/secrets.ts'
 import { statement, type Db } from './database.ts'
 
@@ -88,15 +88,7 @@ export function saveRegion(db: Db, memberId: number, region: Region): void {
     db,
     `UPDATE members SET province_code = ?, city_code = ?, district_code = ?, province_name = ?, city_name = ?,
        district_name = ? WHERE id = ?`,
-  ).run(
-    region.provinceCode,
-    region.cityCode,
-    region.districtCode,
-    region.provinceName,
-    region.cityName,
-    region.districtName,
-    memberId,
-  )
+  ).run(...regionValues(region), memberId)
 }
 
 export function setPassword(db: Db, memberId: number, hash: string): void {

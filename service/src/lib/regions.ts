@@ -10,6 +10,18 @@ export interface Region {
   districtName: string
 }
 
+/** The region's values in the order the tables keep their columns: the three codes, then the three names. */
+export function regionValues(region: Region): [string, string, string, string, string, string] {
+  return [
+    region.provinceCode,
+    region.cityCode,
+    region.districtCode,
+    region.provinceName,
+    region.cityName,
+    region.districtName,
+  ]
+}
+
 const nameIn = (table: Record<string, string>, code: string): string | undefined =>
   Object.hasOwn(table, code) ? table[code] : undefined
 

@@ -2,7 +2,7 @@ import { groupSn } from '../../group/join.ts'
 import { drawWinners, POOL_SHARE_PCT, SCORE_PER_SEAT } from '../../group/settlement.ts'
 import { courierEvents } from '../../orders/lifecycle.ts'
 import type { Prng } from '../../lib/prng.ts'
-import { parseRegion } from '../../lib/regions.ts'
+import { parseRegion, regionValues } from '../../lib/regions.ts'
 import { serialNo } from '../../lib/serial.ts'
 import { DAY_MS, shopDay, shopDayStart, shopWeekStart } from '../../lib/time.ts'
 import { assignInviteCode } from '../account.ts'
@@ -72,12 +72,7 @@ function seedPartners(tx: Tx, { now, rng }: SeedContext): void {
       partner.face,
       password,
       payPassword,
-      region.provinceCode,
-      region.cityCode,
-      region.districtCode,
-      region.provinceName,
-      region.cityName,
-      region.districtName,
+      ...regionValues(region),
       GROUP_DEMO.partnerStartFen,
       joined,
     )
@@ -91,19 +86,7 @@ function seedPartners(tx: Tx, { now, rng }: SeedContext): void {
       `INSERT INTO addresses (member_id, consignee, mobile, province_code, city_code, district_code, province_name,
          city_name, district_name, address, is_default, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?)`,
-    ).run(
-      partner.id,
-      partner.name,
-      partner.mobile,
-      region.provinceCode,
-      region.cityCode,
-      region.districtCode,
-      region.provinceName,
-      region.cityName,
-      region.districtName,
-      partner.street,
-      joined,
-    )
+    ).run(partner.id, partner.name, partner.mobile, ...regionValues(region), partner.street, joined)
   }
 }
 

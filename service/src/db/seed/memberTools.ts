@@ -1,4 +1,4 @@
-import { parseRegion, type Region } from '../../lib/regions.ts'
+import { parseRegion, regionValues, type Region } from '../../lib/regions.ts'
 import { serialNo } from '../../lib/serial.ts'
 import { DAY_MS } from '../../lib/time.ts'
 import { assignInviteCode } from '../account.ts'
@@ -111,12 +111,7 @@ function insertFriend(tx: Tx, { now, rng }: SeedContext, friend: Friend, region:
     demoHash(DEMO_PAY_PASSWORD, rng.bytes(16)),
     friend.level,
     DEMO_MEMBERS.verifiedWithCard.id,
-    region.provinceCode,
-    region.cityCode,
-    region.districtCode,
-    region.provinceName,
-    region.cityName,
-    region.districtName,
+    ...regionValues(region),
     friend.redPacketFen,
     joined,
   )
