@@ -64,13 +64,13 @@ export class PageLoader {
     const page: { model?: ScreenHooks } = {}
     const app = this.app()
     page.model = definition.create({ ...app, ui: ownedUi(app.ui, () => page.model) }, def)
-    for (const next of LEADS_TO[path as PagePath] ?? []) whenIdle(() => this.preload(next))
+    for (const next of LEADS_TO[path as PagePath] ?? []) whenIdle(() => void this.preload(next))
     return page.model
   }
 
   /** Fetches a page's code without building it; a failure is left for the page's opening to report. */
-  preload(path: PagePath): void {
-    void loaders
+  async preload(path: string): Promise<void> {
+    await loaders
       .get(pageFolder(path))?.()
       .catch(() => undefined)
   }

@@ -75,7 +75,10 @@ export async function launch(shell: Shell, history: HistoryPort): Promise<void> 
   const initial = history.initial()
   void shell.versionCheck.atLaunch()
   app.storage.set('iStatusBarHeight', app.platform.system.info().statusBarHeight)
+  // A deep link (or a reload) opens its page above the home tab. Its code comes first, so the home
+  // tab (with its agreement dialog) is never drawn alone while that page's code is on its way.
+  const deepLink = initial && parsePageUrl(initial).path !== ENTRY_PAGE ? initial : null
+  if (deepLink) await shell.loader.preload(parsePageUrl(deepLink).path)
   await navigator.open(ENTRY_PAGE, {}, 'switchTab')
-  // A deep link (or a reload) opens its page above the home tab.
-  if (initial && parsePageUrl(initial).path !== ENTRY_PAGE) await navigator.push(initial)
+  if (deepLink) await navigator.push(deepLink)
 }

@@ -114,6 +114,17 @@ describe('first-launch agreement', () => {
     expect(t.storage.get('firstLogin')).toBeUndefined()
   })
 
+  it('is closed while a page opened above the tab is in front, and open again back on the tab', () => {
+    const t = createTestApp()
+    const page = new HomePage(t.app)
+    page.onLoad()
+    page.onShow()
+    page.onHide()
+    expect(page.data.firstShow).toBe(false)
+    page.onShow()
+    expect(page.data.firstShow).toBe(true)
+  })
+
   it('closes once "接受" on the full-screen agreement page switches back to the tab', () => {
     const t = createTestApp()
     const page = new HomePage(t.app)

@@ -145,6 +145,11 @@ export class HomePage extends ScreenPage<HomeData> {
     this.data.firstShow = !agreementAccepted(this.app)
   }
 
+  /** Closed while a page above is in front: a start at a deep link draws that page, not the dialog. */
+  onHide(): void {
+    this.data.firstShow = false
+  }
+
   onReachBottom(): void {
     void (this.data.current === 0 ? this.showcases.more() : this.categories.more())
   }
