@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createTestApp, flush, opened } from '../../../test/createTestApp.ts'
 import { ok, refused } from '../../../test/fixtures.ts'
 import { coinPage } from '../../../test/fixtures/mining.ts'
-import { openLoggedIn } from '../../../test/fixtures/screens.ts'
+import { failsOnce, openLoggedIn } from '../../../test/fixtures/screens.ts'
 import { CoinPackagePage } from './coinPackagePage.ts'
 
 const BALANCES = ok({ money: { money8: '2,744.00', money9: '0.004' } })
@@ -120,4 +120,24 @@ describe('the mining wallet', () => {
     expect(t.toasts).toEqual([{ title: '请先登录', type: 'error' }])
     expect(titles(page)).toHaveLength(10)
   })
+
+  it.each(failsOnce('chiaWallet'))(
+    'offers "重新加载" when the shown coin\'s first page is %s, and asks that coin again',
+    async (_how, fail) => {
+      const { t, page } = await open()
+      t.replyOnce('chiaWallet', ok(coinPage('USDT', 1, 1)))
+      page.handleCoin(false)
+      await flush()
+      fail(t)
+      page.handleCoin(true)
+      await flush()
+      expect(page.failed).toBe(true)
+      t.replyOnce('chiaWallet', ok(coinPage('CHIA', 1, 1)))
+      page.handleRetry()
+      await flush()
+      expect(page.failed).toBe(false)
+      expect(t.sent('chiaWallet').at(-1)).toEqual({ mark_type: '9' })
+      expect(titles(page)[0]).toBe('CHIA变动1')
+    },
+  )
 })

@@ -91,6 +91,15 @@ export class CoinPackagePage extends ScreenPage<CoinPackageData> {
     if (this.coin === coin) this.data.loaded = true
   }
 
+  /** Whether the shown coin's first page failed: the list offers "重新加载" instead of its empty notice. */
+  get failed(): boolean {
+    return this.pagers[this.coin].failed
+  }
+
+  handleRetry(): void {
+    void this.loadLedger()
+  }
+
   get lines(): LedgerLine[] {
     return this.data.list.map(({ title, ...movement }) => ({ text: title, ...movement }))
   }
