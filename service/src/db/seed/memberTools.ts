@@ -6,6 +6,7 @@ import { statement } from '../database.ts'
 import { addToTally, BALANCES, type Balance } from '../ledger.ts'
 import { openTransaction, type Tx } from '../transaction.ts'
 import { fakeCardNo, fakeIdentityNo } from './ids.ts'
+import { defaultSkus, insertSeedOrder } from './seededOrders.ts'
 import { DEMO_MEMBERS, DEMO_PASSWORD, DEMO_PAY_PASSWORD, demoHash } from './members.ts'
 import type { SeedContext, SeedModule } from './seedModule.ts'
 import { orderMovements, writeLedger, type Seeded } from './wallet.ts'
@@ -126,53 +127,25 @@ function insertFriend(tx: Tx, { now, rng }: SeedContext, friend: Friend, region:
 
 /** The friend's received orders, paid with red packets: what their spending is made of. */
 function insertOrders(tx: Tx, { now, rng }: SeedContext, friend: Friend, region: Region): void {
-  const skus = statement(
-    tx,
-    `SELECT s.id AS sku_id, s.product_id, s.spec_key, s.price_fen, p.name, p.list_pic, p.points_cents FROM skus s
-     JOIN products p ON p.id = s.product_id WHERE p.on_sale = 1 AND s.is_default = 1 AND s.price_fen <= 300000
-     ORDER BY p.id LIMIT 40`,
-  ).all() as {
-    sku_id: number
-    product_id: number
-    spec_key: string
-    price_fen: number
-    name: string
-    list_pic: string
-    points_cents: number
-  }[]
+  const skus = defaultSkus(tx, 300_000)
   if (skus.length === 0) return
   friend.orders.forEach((daysAgo, index) => {
     const sku = rng.pick(skus)
     const created = now - daysAgo * DAY_MS
-    statement(
-      tx,
-      `INSERT INTO orders (order_sn, member_id, product_id, sku_id, product_name, product_pic, spec_value,
-         unit_price_fen, num, product_fen, total_fen, pay_type, status, paid_by, consignee, mobile, province_name,
-         city_name, district_name, address, points_earned_cents, created_at, paid_at, shipped_at, received_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?, 1, 'received', 'hongbao', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      `KVF${friend.id}${String(index + 1).padStart(3, '0')}`,
-      friend.id,
-      sku.product_id,
-      sku.sku_id,
-      sku.name,
-      sku.list_pic,
-      sku.spec_key || '标准',
-      sku.price_fen,
-      sku.price_fen,
-      sku.price_fen,
-      friend.name || '会员',
-      friend.mobile,
-      region.provinceName,
-      region.cityName,
-      region.districtName,
-      '人民路88号',
-      sku.points_cents,
-      created,
-      created + 600_000,
-      created + DAY_MS,
-      created + 3 * DAY_MS,
-    )
+    insertSeedOrder(tx, {
+      sn: `KVF${friend.id}${String(index + 1).padStart(3, '0')}`,
+      memberId: friend.id,
+      sku,
+      status: 'received',
+      paidBy: 'hongbao',
+      consignee: friend.name || '会员',
+      mobile: friend.mobile,
+      place: [region.provinceName, region.cityName, region.districtName, '人民路88号'],
+      createdAt: created,
+      paidAt: created + 600_000,
+      shippedAt: created + DAY_MS,
+      receivedAt: created + 3 * DAY_MS,
+    })
   })
 }
 

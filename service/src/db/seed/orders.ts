@@ -1,6 +1,7 @@
 import { DAY_MS } from '../../lib/time.ts'
 import { statement, type Db } from '../database.ts'
 import type { OrderStatus, PaidBy } from '../orders.ts'
+import { defaultSkus, insertSeedOrder } from './seededOrders.ts'
 import type { SeedContext, SeedModule } from './seedModule.ts'
 import { fakeIdentityNo } from './ids.ts'
 import { DEMO_MEMBERS, DEMO_PASSWORD, DEMO_PAY_PASSWORD, demoHash } from './members.ts'
@@ -100,20 +101,7 @@ function seedShopper(db: Db, { rng, now }: SeedContext): void {
        VALUES (?, '林嘉怡', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(memberId, ORDER_DEMO.shopper.mobile, ...a, now - (60 - i) * DAY_MS),
   )
-  const skus = statement(
-    db,
-    `SELECT s.id AS sku_id, s.product_id, s.spec_key, s.price_fen, s.stock, p.name, p.list_pic, p.points_cents FROM skus s
-     JOIN products p ON p.id = s.product_id WHERE p.on_sale = 1 AND s.is_default = 1 ORDER BY p.id LIMIT 40`,
-  ).all() as {
-    sku_id: number
-    product_id: number
-    spec_key: string
-    price_fen: number
-    stock: number
-    name: string
-    list_pic: string
-    points_cents: number
-  }[]
+  const skus = defaultSkus(db)
   if (skus.length === 0) return
   const address = SHOPPER_ADDRESSES[0]
   SHOPPER_ORDERS.forEach((seeded, index) => {
@@ -125,39 +113,22 @@ function seedShopper(db: Db, { rng, now }: SeedContext): void {
         : now - seeded.daysAgo * DAY_MS - (index + 1) * 3600_000
     const reached = seeded.status === 'aftersale' ? 3 : PAST_STEPS.indexOf(seeded.status)
     const stamp = (step: number) => (reached >= step ? created + (step + 1) * 6 * 3600_000 : null)
-    const result = statement(
-      db,
-      `INSERT INTO orders (order_sn, member_id, product_id, sku_id, product_name, product_pic, spec_value,
-         unit_price_fen, num, product_fen, total_fen, pay_type, status, paid_by, consignee, mobile, province_name,
-         city_name, district_name, address, points_earned_cents, created_at, paid_at, shipped_at, received_at,
-         reviewed_at, cancelled_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?, 1, ?, ?, '林嘉怡', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      `KVDEMO${String(index + 1).padStart(4, '0')}`,
+    const orderId = insertSeedOrder(db, {
+      sn: `KVDEMO${String(index + 1).padStart(4, '0')}`,
       memberId,
-      sku.product_id,
-      sku.sku_id,
-      sku.name,
-      sku.list_pic,
-      sku.spec_key || '标准',
-      sku.price_fen,
-      sku.price_fen,
-      sku.price_fen,
-      seeded.status,
-      seeded.paidBy,
-      ORDER_DEMO.shopper.mobile,
-      address[3],
-      address[4],
-      address[5],
-      address[6],
-      sku.points_cents,
-      created,
-      stamp(0),
-      stamp(1),
-      stamp(2),
-      stamp(3),
-      seeded.status === 'cancelled' ? created + 3600_000 : null,
-    )
+      sku,
+      status: seeded.status,
+      paidBy: seeded.paidBy,
+      consignee: '林嘉怡',
+      mobile: ORDER_DEMO.shopper.mobile,
+      place: [address[3], address[4], address[5], address[6]],
+      createdAt: created,
+      paidAt: stamp(0),
+      shippedAt: stamp(1),
+      receivedAt: stamp(2),
+      reviewedAt: stamp(3),
+      cancelledAt: seeded.status === 'cancelled' ? created + 3600_000 : null,
+    })
     if (unpaid) {
       statement(db, 'UPDATE skus SET stock = stock - 1 WHERE id = ?').run(sku.sku_id)
       sku.stock -= 1
@@ -172,7 +143,7 @@ function seedShopper(db: Db, { rng, now }: SeedContext): void {
     if (reached >= 2) events.push('您已确认收货，感谢您在Kelvora购物')
     events.forEach((message, step) =>
       statement(db, 'INSERT INTO order_logistics (order_id, message, accepted_at) VALUES (?, ?, ?)').run(
-        result.lastInsertRowid,
+        orderId,
         message,
         shippedAt + step * 4 * 3600_000,
       ),
