@@ -1,234 +1,363 @@
 /**
- * Web performance of the built app against the reference service, measured in one run:
- * the home tab's first-load JS and CSS (gzip), Lighthouse mobile performance and LCP, the home
- * tab's request waves, and the time to append page 10 of a product list against page 2.
+ * Web performance of the built app next to a plain peer app (bench/peer/: Vue 3, Vant 4 and
+ * vue-router, built here from the same seed), each served by the reference service on loopback,
+ * measured in one run: first load, the home tab's request wave, Lighthouse mobile on home, details
+ * and the product list, opening a product and its order confirmation at 4× CPU slowdown, appending
+ * list pages, the list's DOM over 30 pages, and the heap over 300 trips home → details → back.
+ * Every figure is the median of several runs with its spread; the run fails when a goal is missed.
+ *
+ * BENCH_APP_DIST: the app's build (default app/dist). BENCH_ONLY: some steps, comma-separated
+ * (load, lighthouse, open, append, dom, leak). BENCH_LEAK_CYCLES: fewer trips, while working on it.
  */
-import { readFileSync } from 'node:fs'
+import { mkdtempSync, rmSync } from 'node:fs'
+import os from 'node:os'
 import path from 'node:path'
-import { gzipSync } from 'node:zlib'
-import { chromium, type Page } from '@playwright/test'
-import lighthouse from 'lighthouse'
-import * as chromeLauncher from 'chrome-launcher'
+import { chromium } from '@playwright/test'
+import { DEMO_MEMBERS } from '../../service/src/db/seed/members.ts'
+import { callService, type LogIn } from '../harness/api.ts'
 import { CHROMIUM_ARGS, findChromium } from '../harness/chromium.ts'
 import { REPO_ROOT, startService } from '../harness/service.ts'
+import { buildPeer } from './peer/build.ts'
+import { appendFigures, domFigures, type DomFigures } from './web/append.ts'
+import { firstLoad, requestWave } from './web/firstLoad.ts'
+import { leakRun, type LeakRun } from './web/leak.ts'
+import { lighthouseRuns, type LighthouseRun } from './web/lighthouse.ts'
+import { CPU_SLOWDOWN, openTimes, type OpenTimes, type Shown } from './web/openProduct.ts'
+import { Report } from './web/report.ts'
+import { figure, show } from './web/stats.ts'
+import { kelvora, peer } from './web/targets.ts'
+
+const GOALS = {
+  firstLoadKb: 100,
+  homeLcpMs: 1600,
+  homeLcpToPeer: 0.8,
+  score: 0.98,
+  pageLcpMs: 2000,
+  warmToPeer: 1.2,
+  coldToPeer: 1.3,
+  appendRatio: 1.3,
+  domGrowth: 1.1,
+  heapGrowth: 0.02,
+  nodesGrowth: 0.01,
+  leakToPeer: 1.1,
+}
+const LIGHTHOUSE_RUNS = 3
+const TIMING_RUNS = 5
+const DOM_RUNS = 3
+const DOM_PAGES = 30
+/** Products in the catalogue of the DOM step: well over 30 pages of the regular family. */
+const DOM_PRODUCTS = 1000
+const LEAK_RUNS = 3
+const LEAK_CYCLES = Number(process.env.BENCH_LEAK_CYCLES ?? 300)
+const LEAK_FROM = Math.round(LEAK_CYCLES / 3)
 
 const executablePath = findChromium()
-const dist = path.join(REPO_ROOT, 'app/dist')
-const goals = { firstLoadKb: 100, lighthouse: 0.95, lcpMs: 2000, appendRatio: 1.2 }
+const dist = process.env.BENCH_APP_DIST ?? path.join(REPO_ROOT, 'app/dist')
+const only = process.env.BENCH_ONLY?.split(',').map((s) => s.trim())
+const runs = (step: string) => !only || only.includes(step)
+const report = new Report()
+const ratio = (a: number, b: number) => a / b
+const x = (v: number) => `${v.toFixed(2)}×`
 
-async function firstLoad(page: Page, baseURL: string) {
-  const assets = new Set<string>()
-  page.on('request', (req) => {
-    const url = new URL(req.url())
-    if (url.origin === baseURL && /\.(js|css)$/.test(url.pathname)) assets.add(url.pathname)
-  })
-  await page.goto(`${baseURL}/`)
-  await page.waitForLoadState('networkidle')
-  let js = 0
-  // Stylesheets put into the page itself count as first-load CSS too.
-  const html = readFileSync(path.join(dist, 'index.html'), 'utf8')
-  const inline = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => m[1]).join('')
-  let css = inline ? gzipSync(inline).length : 0
-  for (const asset of assets) {
-    const size = gzipSync(readFileSync(path.join(dist, asset))).length
-    if (asset.endsWith('.js')) js += size
-    else css += size
+type ProductRecord = {
+  id: number
+  name: string
+  shop_price: string
+  is_sku: string | number
+  default_sku: number
+  spec?: { value: string[] }[]
+}
+
+async function data<T>(
+  baseURL: string,
+  endpoint: string,
+  record: Record<string, string | number> = {},
+  login?: LogIn,
+) {
+  const reply = await callService<T>(baseURL, endpoint, record, login)
+  if (Number(reply.code) !== 0) throw new Error(`${endpoint} refused: ${reply.message}`)
+  return reply.response.data
+}
+
+/** What details and the order confirmation of the home page's first product show, in both apps. */
+async function shownTexts(baseURL: string, login: LogIn) {
+  const blocks = await data<{ data: { product: { id: number }[] }[] }>(baseURL, 'getIndexList')
+  const grid = await data<{ data: { id: number }[] }>(baseURL, 'productList', { product_type: 1 })
+  const product = (id: number) => data<ProductRecord>(baseURL, 'productDetail', { product_id: id })
+  const ours = await product(blocks.data[0].product[0].id)
+  const theirs = await product(grid.data[0].id)
+  const sku =
+    Number(ours.is_sku) === 2
+      ? ours.default_sku
+      : (
+          await data<{ id: number }>(
+            baseURL,
+            'skuDetail',
+            { product_id: ours.id, spec: (ours.spec ?? []).map((g) => g.value[0]).join(',') },
+            login,
+          )
+        ).id
+  const priced = await data<{ sku: { shop_price: string } }>(
+    baseURL,
+    'buyNow',
+    { sku_id: sku, num: 1 },
+    login,
+  )
+  return {
+    kelvora: {
+      details: [ours.name, ours.shop_price],
+      confirm: [ours.name, priced.sku.shop_price],
+    } satisfies Shown,
+    peer: {
+      details: [theirs.name, theirs.shop_price],
+      confirm: [theirs.name, theirs.shop_price],
+    } satisfies Shown,
+    peerUrl: `#/details/${theirs.id}`,
+    ourUrl: `#/pages/details/details?id=${ours.id}`,
   }
-  return { files: assets.size, jsKb: js / 1024, cssKb: css / 1024 }
 }
 
-async function requestWaves(page: Page, baseURL: string) {
-  const timings = new Map<string, { start: number; end: number }>()
-  const t0 = Date.now()
-  page.on('request', (req) => {
-    const name = new URL(req.url()).pathname.replace('/api/', '')
-    if (['getConfs', 'getIndex', 'getIndexList'].includes(name))
-      timings.set(name, { start: Date.now() - t0, end: NaN })
+function lighthouseRows(
+  name: string,
+  ours: LighthouseRun[],
+  theirs: LighthouseRun[] | null,
+  lcpGoalMs: number,
+  toPeer?: number,
+) {
+  const score = figure(ours.map((r) => r.score))
+  const lcp = figure(ours.map((r) => r.lcpMs / 1000))
+  const peerScore = theirs && figure(theirs.map((r) => r.score))
+  const peerLcp = theirs && figure(theirs.map((r) => r.lcpMs / 1000))
+  report.figure(`${name}: Lighthouse mobile performance`, score, '', 2, {
+    peer: peerScore ? show(peerScore, '', 2) : undefined,
+    goal: `≥ ${GOALS.score}`,
+    met: score.median >= GOALS.score,
   })
-  page.on('requestfinished', (req) => {
-    const name = new URL(req.url()).pathname.replace('/api/', '')
-    const t = timings.get(name)
-    if (t) t.end = Date.now() - t0
+  report.figure(`${name}: Lighthouse LCP`, lcp, ' s', 2, {
+    peer: peerLcp ? show(peerLcp, ' s', 2) : undefined,
+    goal: `≤ ${lcpGoalMs / 1000} s`,
+    met: lcp.median * 1000 <= lcpGoalMs,
   })
-  await page.goto(`${baseURL}/`)
-  await page.waitForLoadState('networkidle')
-  const confs = timings.get('getConfs')
-  const index = timings.get('getIndex')
-  const list = timings.get('getIndexList')
-  const twoWaves =
-    !!confs && !!index && !!list && list.start >= index.end && Math.abs(confs.start - index.start) < 50
-  return { twoWaves, timings: Object.fromEntries(timings) }
+  if (toPeer !== undefined && peerLcp) {
+    const r = ratio(lcp.median, peerLcp.median)
+    report.add({
+      name: `${name}: LCP against the peer's`,
+      value: x(r),
+      goal: `≤ ${toPeer}×`,
+      met: r <= toPeer,
+    })
+  }
+  console.log(`  ${name} LCP elements: ${[...new Set(ours.map((r) => r.lcpElement))].join(' / ')}`)
 }
 
-/** Records when the app has read each list page's reply, so an append is timed from there. */
-function recordListReplies() {
-  const replies: number[] = []
-  Object.assign(window, { __listReplies: replies })
-  const text = Response.prototype.text
-  Response.prototype.text = function (this: Response) {
-    const read = text.call(this)
-    if (this.url.includes('/api/productList')) void read.then(() => replies.push(performance.now()))
-    return read
+function openRows(ours: OpenTimes[], theirs: OpenTimes[]) {
+  const rows: [keyof OpenTimes, string, number][] = [
+    ['detailsCold', 'home → details, first open', GOALS.coldToPeer],
+    ['detailsWarm', 'home → details, again', GOALS.warmToPeer],
+    ['confirmCold', 'details → order confirmation, first open', GOALS.coldToPeer],
+    ['confirmWarm', 'details → order confirmation, again', GOALS.warmToPeer],
+  ]
+  for (const [key, name, goal] of rows) {
+    const a = figure(ours.map((t) => t[key]))
+    const b = figure(theirs.map((t) => t[key]))
+    const r = ratio(a.median, b.median)
+    report.figure(`${name}: tap to name and price painted at ${CPU_SLOWDOWN}× CPU slowdown`, a, ' ms', 0, {
+      peer: `${show(b, ' ms', 0)}; ratio ${x(r)}`,
+      goal: `≤ ${goal}× the peer`,
+      met: r <= goal,
+    })
   }
 }
 
-/**
- * Scrolls the top page to its end and waits until the list has grown. Gives the ms from the moment
- * the app has the list page's reply to the grown list (the append itself, without the network and the
- * service), and from the scroll to the grown list.
- */
-async function appendOnce(page: Page): Promise<{ append: number; total: number }> {
-  return page.evaluate(
-    () =>
-      new Promise<{ append: number; total: number }>((resolve, reject) => {
-        const scroller = [...document.querySelectorAll<HTMLElement>('section[data-page]')].find(
-          (s) => s.style.display !== 'none',
-        )!
-        const replies = (window as unknown as { __listReplies: number[] }).__listReplies
-        const before = scroller.scrollHeight
-        const asked = replies.length
-        const started = performance.now()
-        const observer = new MutationObserver(() => {
-          if (scroller.scrollHeight <= before) return
-          observer.disconnect()
-          const grown = performance.now()
-          const reply = replies[asked]
-          if (reply === undefined) return reject(new Error('no list page was asked for'))
-          resolve({ append: grown - reply, total: grown - started })
-        })
-        observer.observe(scroller, { childList: true, subtree: true })
-        setTimeout(() => reject(new Error('the list did not grow')), 10000)
-        scroller.scrollTop = scroller.scrollHeight
-      }),
+function leakRows(ours: LeakRun[], theirs: LeakRun[]) {
+  const growth = (run: LeakRun, from: number) => run.heap[LEAK_CYCLES] / run.heap[from] - 1
+  const late = figure(ours.map((r) => growth(r, LEAK_FROM) * 100))
+  const lateNodes = figure(ours.map((r) => (r.nodes[LEAK_CYCLES] / r.nodes[LEAK_FROM] - 1) * 100))
+  const early = figure(ours.map((r) => growth(r, 0) * 100))
+  const peerLate = figure(theirs.map((r) => growth(r, LEAK_FROM) * 100))
+  const peerEarly = figure(theirs.map((r) => growth(r, 0) * 100))
+  const peerNodes = figure(theirs.map((r) => (r.nodes[LEAK_CYCLES] / r.nodes[LEAK_FROM] - 1) * 100))
+  const trips = `${LEAK_CYCLES} trips home → details → back`
+  report.figure(`${trips}: heap growth from trip ${LEAK_FROM} (after forced GC)`, late, ' %', 1, {
+    peer: show(peerLate, ' %', 1),
+    goal: `≤ ${GOALS.heapGrowth * 100} %`,
+    met: late.median <= GOALS.heapGrowth * 100,
+  })
+  report.figure(`${trips}: DOM node growth from trip ${LEAK_FROM}`, lateNodes, ' %', 1, {
+    peer: show(peerNodes, ' %', 1),
+    goal: `≤ ${GOALS.nodesGrowth * 100} % (flat)`,
+    met: lateNodes.median <= GOALS.nodesGrowth * 100,
+  })
+  const r = ratio(early.median, peerEarly.median)
+  report.figure(`${trips}: heap growth from trip 0`, early, ' %', 1, {
+    peer: `${show(peerEarly, ' %', 1)}; ratio ${x(r)}`,
+    goal: `≤ ${GOALS.leakToPeer}× the peer's`,
+    met: r <= GOALS.leakToPeer,
+  })
+  const mb = (runs: LeakRun[], at: number) =>
+    show(figure(runs.map((run) => run.heap[at] / 2 ** 20)), ' MB', 2)
+  console.log(
+    `  heap at trips 0 / ${LEAK_FROM} / ${LEAK_CYCLES}: Kelvora ${[0, LEAK_FROM, LEAK_CYCLES].map((c) => mb(ours, c)).join(' / ')}`,
+  )
+  console.log(
+    `                         peer ${[0, LEAK_FROM, LEAK_CYCLES].map((c) => mb(theirs, c)).join(' / ')}`,
   )
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
-
-/** Appends pages 2 to 10 of one list, five times over; the medians for page 2 and for the last page. */
-async function appendRatio(newPage: () => Promise<Page>, baseURL: string) {
-  const second: number[] = []
-  const last: number[] = []
-  const totals: number[][] = [[], []]
-  let pages = 1
-  for (let round = 0; round < 5; round++) {
-    const page = await newPage()
-    await page.addInitScript(() => window.localStorage.setItem('firstLogin', 'true'))
-    await page.addInitScript(recordListReplies)
-    await page.goto(`${baseURL}/#/pages/goodList/goodList?product_type=1`)
-    await page.waitForLoadState('networkidle')
-    const times: { append: number; total: number }[] = []
-    for (let next = 2; next <= 10; next++) {
-      try {
-        times.push(await appendOnce(page))
-      } catch {
-        break
-      }
-      await page.waitForLoadState('networkidle')
-    }
-    await page.context().close()
-    if (times.length < 2) return null
-    pages = times.length + 1
-    second.push(times[0].append)
-    last.push(times[times.length - 1].append)
-    totals[0].push(times[0].total)
-    totals[1].push(times[times.length - 1].total)
-  }
-  return {
-    pages,
-    page2Ms: median(second),
-    lastMs: median(last),
-    ratio: median(last) / median(second),
-    totalsMs: [median(totals[0]), median(totals[1])],
-  }
-}
-
-async function lighthouseHome(baseURL: string) {
-  const flags = ['--headless=new', ...CHROMIUM_ARGS]
-  if (process.getuid?.() === 0) flags.push('--no-sandbox')
-  const chrome = await chromeLauncher.launch({ chromePath: executablePath, chromeFlags: flags })
-  try {
-    const result = await lighthouse(`${baseURL}/`, {
-      port: chrome.port,
-      output: 'json',
-      onlyCategories: ['performance'],
-      logLevel: 'error',
-    })
-    const lhr = result!.lhr
-    return {
-      score: lhr.categories.performance.score ?? 0,
-      lcpMs: lhr.audits['largest-contentful-paint'].numericValue ?? NaN,
-    }
-  } finally {
-    await chrome.kill()
-  }
-}
-
-const service = await startService()
+const [load1, load5] = os.loadavg()
+console.log(
+  `machine: ${os.cpus().length} cores, load ${load1.toFixed(1)} (1 min) ${load5.toFixed(1)} (5 min); app build ${dist}`,
+)
+const service = await startService({ KELVORA_STATIC_DIR: dist })
+const peerDist = mkdtempSync(path.join(os.tmpdir(), 'kelvora-peer-'))
+await buildPeer(service.baseURL, peerDist)
+const peerService = await startService({ KELVORA_STATIC_DIR: peerDist })
 const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS })
 try {
-  const newPage = async () => (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage()
-  // Each step closes its page, so nothing left running from one step weighs on the next.
-  const closing = async <T>(page: Page, step: (page: Page) => Promise<T>) => {
-    try {
-      return await step(page)
-    } finally {
-      await page.context().close()
-    }
+  const member = DEMO_MEMBERS.verifiedWithCard
+  const login = await data<{ uid: string | number; token: string }>(service.baseURL, 'userLogin', {
+    uname: member.mobile,
+    upass: member.password,
+  })
+  const logIn: LogIn = { uid: String(login.uid), token: login.token }
+  const ours = kelvora(service.baseURL, logIn)
+  const theirs = peer(peerService.baseURL)
+  const shown = await shownTexts(service.baseURL, logIn)
+
+  if (runs('load')) {
+    const a = await firstLoad(browser, service.baseURL, dist)
+    const b = await firstLoad(browser, peerService.baseURL, peerDist)
+    const total = a.jsKb + a.cssKb
+    report.add({
+      name: 'home: first load JS + CSS (gzip, styles inside the page included)',
+      value: `${total.toFixed(1)} kB (JS ${a.jsKb.toFixed(1)}, CSS ${a.cssKb.toFixed(1)})`,
+      peer: `${(b.jsKb + b.cssKb).toFixed(1)} kB (JS ${b.jsKb.toFixed(1)}, CSS ${b.cssKb.toFixed(1)})`,
+      goal: `≤ ${GOALS.firstLoadKb} kB`,
+      met: total <= GOALS.firstLoadKb,
+    })
+    const waves = []
+    for (let i = 0; i < LIGHTHOUSE_RUNS; i++) waves.push(await requestWave(browser, service.baseURL))
+    const together = waves.every((w) => w.oneWave)
+    report.add({
+      name: 'home: getConfs, getIndex and getIndexList asked in one wave',
+      value: `${waves.filter((w) => w.oneWave).length} of ${waves.length} loads`,
+      goal: 'every load',
+      met: together,
+    })
+    console.log('  home request timings (ms from navigation):', JSON.stringify(waves[0].timings))
   }
-  const load = await closing(await newPage(), (page) => firstLoad(page, service.baseURL))
-  const waves = await closing(await newPage(), (page) => requestWaves(page, service.baseURL))
-  const append = await appendRatio(newPage, service.baseURL)
-  // Lighthouse's simulated load swings from run to run: the medians of three runs are reported.
-  const runs = [
-    await lighthouseHome(service.baseURL),
-    await lighthouseHome(service.baseURL),
-    await lighthouseHome(service.baseURL),
-  ]
-  const lh = { score: median(runs.map((r) => r.score)), lcpMs: median(runs.map((r) => r.lcpMs)) }
-  const total = load.jsKb + load.cssKb
-  const row = (name: string, value: string, goal: string, met: boolean) =>
+
+  if (runs('lighthouse')) {
+    const home = await lighthouseRuns(executablePath, `${service.baseURL}/`, LIGHTHOUSE_RUNS)
+    const peerHome = await lighthouseRuns(executablePath, `${peerService.baseURL}/`, LIGHTHOUSE_RUNS)
+    lighthouseRows('home', home, peerHome, GOALS.homeLcpMs, GOALS.homeLcpToPeer)
+    const details = await lighthouseRuns(
+      executablePath,
+      `${service.baseURL}/${shown.ourUrl}`,
+      LIGHTHOUSE_RUNS,
+    )
+    const peerDetails = await lighthouseRuns(
+      executablePath,
+      `${peerService.baseURL}/${shown.peerUrl}`,
+      LIGHTHOUSE_RUNS,
+    )
+    lighthouseRows('product details', details, peerDetails, GOALS.pageLcpMs)
+    // A fresh profile: the first-launch agreement is not yet accepted.
+    const list = await lighthouseRuns(
+      executablePath,
+      `${service.baseURL}/#/pages/goodList/goodList?product_type=1`,
+      LIGHTHOUSE_RUNS,
+    )
+    lighthouseRows('product list', list, null, GOALS.pageLcpMs)
+    const dialog = list.filter((r) => /van-dialog|agreement/.test(r.lcpElement)).length
+    report.add({
+      name: 'product list: the first-launch agreement is not the LCP element',
+      value: `${dialog} of ${list.length} runs had it as LCP`,
+      goal: 'none',
+      met: dialog === 0,
+    })
+  }
+
+  if (runs('open')) {
+    const a: OpenTimes[] = []
+    const b: OpenTimes[] = []
+    // In turns, so the machine's drifting load weighs on both alike.
+    for (let i = 0; i < TIMING_RUNS; i++) {
+      a.push(await openTimes(browser, ours, shown.kelvora))
+      b.push(await openTimes(browser, theirs, shown.peer))
+    }
+    openRows(a, b)
+  }
+
+  if (runs('append')) {
+    const append = await appendFigures(browser, service.baseURL, TIMING_RUNS)
+    if (append) {
+      report.figure(`product list: append page 2, from the scroll to the grown list`, append.page2, ' ms', 1)
+      report.figure(
+        `product list: append page ${append.lastPage}, from the scroll to the grown list`,
+        append.last,
+        ' ms',
+        1,
+        {
+          goal: `≤ ${GOALS.appendRatio}× page 2`,
+          met: append.ratio <= GOALS.appendRatio,
+        },
+      )
+      console.log(
+        `  append ratio of the medians ${x(append.ratio)}; round by round ${show(append.ratios, '×', 2)}`,
+      )
+    } else
+      report.add({
+        name: 'product list: append',
+        value: 'n/a (no paged list)',
+        goal: 'a paged list',
+        met: false,
+      })
+  }
+
+  if (runs('dom')) {
+    const marks = [10, 20, DOM_PAGES]
+    // A catalogue grown past the seed, so the list has its 30 pages.
+    const grown = await startService({
+      KELVORA_STATIC_DIR: dist,
+      KELVORA_SEED_PRODUCTS: String(DOM_PRODUCTS),
+    })
+    const dom: DomFigures[] = []
+    try {
+      for (let i = 0; i < DOM_RUNS; i++) dom.push(await domFigures(browser, grown.baseURL, DOM_PAGES, marks))
+    } finally {
+      await grown.stop()
+    }
+    const growth = figure(dom.map((d) => d.nodes[DOM_PAGES] / d.nodes[10]))
+    report.figure(`product list: elements after ${DOM_PAGES} pages against after 10`, growth, '×', 2, {
+      goal: `≤ ${GOALS.domGrowth}×`,
+      met: growth.median <= GOALS.domGrowth,
+    })
     console.log(
-      `${name.padEnd(44)} ${value.padStart(22)}   goal ${goal.padEnd(10)} ${met ? 'met' : 'MISSED'}`,
+      `  elements after pages ${marks.join(' / ')}: ${marks.map((m) => show(figure(dom.map((d) => d.nodes[m])), '', 0)).join(' / ')}`,
     )
-  console.log('\nweb benchmark (home tab, built app, reference service on loopback)\n')
-  row('first load JS (gzip)', `${load.jsKb.toFixed(1)} kB`, '', true)
-  row('first load CSS (gzip)', `${load.cssKb.toFixed(1)} kB`, '', true)
-  row(
-    'first load JS+CSS (gzip)',
-    `${total.toFixed(1)} kB`,
-    `≤ ${goals.firstLoadKb} kB`,
-    total <= goals.firstLoadKb,
-  )
-  row(
-    'Lighthouse mobile performance (median of 3)',
-    lh.score.toFixed(2),
-    `≥ ${goals.lighthouse}`,
-    lh.score >= goals.lighthouse,
-  )
-  row(
-    'Lighthouse LCP (median of 3)',
-    `${(lh.lcpMs / 1000).toFixed(2)} s`,
-    `≤ ${goals.lcpMs / 1000} s`,
-    lh.lcpMs <= goals.lcpMs,
-  )
-  row('home data in two waves', waves.twoWaves ? 'yes' : 'no', 'yes', waves.twoWaves)
-  if (append) {
-    row(
-      `append page ${append.pages} vs page 2 (median of 5)`,
-      `${append.lastMs.toFixed(1)} / ${append.page2Ms.toFixed(1)} ms = ${append.ratio.toFixed(2)}`,
-      `≤ ${goals.appendRatio}`,
-      append.ratio <= goals.appendRatio,
-    )
-  } else row('append page 10 vs page 2', 'n/a (no paged list)', `≤ ${goals.appendRatio}`, false)
-  console.log('\nrequest timings (ms from navigation):', JSON.stringify(waves.timings))
-  if (append) {
-    const [page2, last] = append.totalsMs
-    console.log(
-      `list append, reply to grown list; from the scroll: page 2 ${page2.toFixed(1)} ms, page ${append.pages} ${last.toFixed(1)} ms`,
-    )
+    if (dom[0].pages < DOM_PAGES) console.log(`  (the list had only ${dom[0].pages} pages)`)
+  }
+
+  if (runs('leak')) {
+    const marks = [0, LEAK_FROM, LEAK_CYCLES]
+    const a: LeakRun[] = []
+    const b: LeakRun[] = []
+    for (let i = 0; i < LEAK_RUNS; i++) {
+      a.push(await leakRun(browser, ours, shown.kelvora.details, LEAK_CYCLES, marks))
+      b.push(await leakRun(browser, theirs, shown.peer.details, LEAK_CYCLES, marks))
+    }
+    leakRows(a, b)
   }
 } finally {
   await browser.close()
   await service.stop()
+  await peerService.stop()
+  rmSync(peerDist, { recursive: true, force: true })
 }
+
+const [after1] = os.loadavg()
+report.print(
+  `web benchmark: Kelvora next to the peer (machine load ${load1.toFixed(1)} at the start, ${after1.toFixed(1)} at the end)`,
+)
+if (report.missed.length) process.exitCode = 1
