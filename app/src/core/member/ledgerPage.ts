@@ -24,6 +24,15 @@ export interface LedgerLine {
   create_time: string
 }
 
+/** What a ledger's list reads from its screen: the rows as shown, the list's states, the way to ask again. */
+export interface LedgerRows {
+  readonly lines: LedgerLine[]
+  readonly data: { loaded: boolean; status: LoadMoreStatus }
+  /** The first page failed: "重新加载" instead of the empty notice. */
+  readonly failed: boolean
+  handleRetry(): void
+}
+
 /** What every ledger's row carries besides its text. */
 export type LedgerMovement = Omit<LedgerLine, 'text'>
 
