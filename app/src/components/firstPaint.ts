@@ -1,12 +1,22 @@
-import { onMounted, ref, type Ref } from 'vue'
+import { ref, watch, type Ref } from 'vue'
 import { afterNextPaint } from '../core/screen/afterPaint.ts'
 
 /**
- * False until the view's first frame has been drawn: what lies below the first screen (and the
+ * False until the frame that first shows the view's content has been drawn (the content is there
+ * once `shown` holds; by default from the start): what lies below the first screen (and the
  * pop-ups) is built then, so the first screen is painted sooner.
  */
-export function useFirstPaint(): Ref<boolean> {
+export function useFirstPaint(shown: () => boolean = () => true): Ref<boolean> {
   const painted = ref(false)
-  onMounted(() => afterNextPaint(() => (painted.value = true)))
+  let waiting = true
+  watch(
+    shown,
+    (now) => {
+      if (!now || !waiting) return
+      waiting = false
+      afterNextPaint(() => (painted.value = true))
+    },
+    { immediate: true },
+  )
   return painted
 }

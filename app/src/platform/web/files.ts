@@ -1,5 +1,3 @@
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
 import { PICTURE_QUALITY, fitWithin, jpegName, worthShrinking } from '../pictureSize.ts'
 import type { FilePort, PickedFile } from '../ports.ts'
 
@@ -78,6 +76,9 @@ export const webFiles: FilePort = {
     link.remove()
   },
   previewImages(urls, current) {
-    showImagePreview({ images: urls, startPosition: current })
+    // Vant's preview is loaded on the first preview, not with the app's first screen.
+    void import('./imagePreview.ts').then(({ showImagePreview }) =>
+      showImagePreview({ images: urls, startPosition: current }),
+    )
   },
 }

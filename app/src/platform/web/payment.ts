@@ -1,7 +1,6 @@
 import { createApp } from 'vue'
 import { failureMessage, NETWORK_TIMEOUT_MS } from '../failures.ts'
 import type { HttpPort, PaymentPort, PaymentProvider, PaymentResult } from '../ports.ts'
-import SandboxPaySheet from './SandboxPaySheet.vue'
 
 const NOT_SUPPORTED = '浏览器中暂不支持该支付方式'
 const CANCELLED = '已取消支付'
@@ -29,11 +28,13 @@ function sandboxOrder(orderInfo: unknown): SandboxOrder | null {
 }
 
 /** Shows the sheet inside the phone frame; resolves with the result once the tester has chosen. */
-function askSheet(
+async function askSheet(
   provider: PaymentProvider,
   order: SandboxOrder,
   settle: () => Promise<PaymentResult>,
 ): Promise<PaymentResult> {
+  // Loaded on the first payment, not with the app's first screen.
+  const { default: SandboxPaySheet } = await import('./SandboxPaySheet.vue')
   return new Promise((resolve) => {
     const host = document.createElement('div')
     ;(document.querySelector('.phone-frame') ?? document.body).appendChild(host)
