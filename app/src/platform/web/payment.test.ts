@@ -1,6 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { HttpPort, HttpRequest, HttpResponse } from '../ports.ts'
-import { flush } from '../../../test/createTestApp.ts'
 import { sandboxPayment } from '../../../test/fixtures/orders.ts'
 import { webPayment } from './payment.ts'
 
@@ -26,6 +25,14 @@ function tap(text: string): void {
   ;(button as HTMLElement).click()
 }
 
+/** The sheet's code loads on first use: waits until it is drawn. */
+async function sheetShown(): Promise<void> {
+  await vi.waitFor(() => {
+    if (!document.body.textContent?.includes('模拟支付'))
+      throw new Error('the sandbox sheet is not shown yet')
+  })
+}
+
 afterEach(() => {
   document.body.innerHTML = ''
 })
@@ -34,7 +41,7 @@ describe('browser sandbox payment', () => {
   it('shows "模拟支付" and settles through the sandbox endpoint on confirm', async () => {
     const { http, requests } = fakeHttp(settled)
     const paying = webPayment(http, 'http://shop.test/api/').pay('wxpay', sandboxPayment())
-    await flush()
+    await sheetShown()
     expect(document.body.textContent).toContain('模拟支付')
     expect(document.body.textContent).toContain('微信支付')
     expect(document.body.textContent).toContain('11,600.00')
@@ -55,7 +62,7 @@ describe('browser sandbox payment', () => {
       'alipay',
       sandboxPayment({ provider: 'alipay' }),
     )
-    await flush()
+    await sheetShown()
     tap('取消支付')
     expect(await paying).toEqual({ ok: false, errMsg: '已取消支付' })
     expect(requests).toEqual([])
@@ -71,7 +78,7 @@ describe('browser sandbox payment', () => {
   ])('reports %s as a failure', async (_case, answer, errMsg) => {
     const { http } = fakeHttp(answer as () => Promise<HttpResponse>)
     const paying = webPayment(http, 'http://shop.test/api/').pay('wxpay', sandboxPayment())
-    await flush()
+    await sheetShown()
     tap('确认支付')
     expect(await paying).toEqual({ ok: false, errMsg })
   })
