@@ -8,9 +8,9 @@ import {
 import type { AppContext } from '../../core/screen/context.ts'
 import type { Pager } from '../../core/screen/pager.ts'
 import { ProductCheck } from '../../core/screen/productCheck.ts'
-import { ScreenPage } from '../../core/screen/screenPage.ts'
 import { comingSoon, openServicePath } from '../../core/screen/servicePath.ts'
 import { openWebPage } from '../../core/screen/webAddress.ts'
+import { StorefrontPage } from '../../screens/storefront/storefrontPage.ts'
 import {
   categoryFields,
   CategoryTabs,
@@ -65,9 +65,9 @@ export interface HomeData extends StorefrontFields {
 const asPicture = (address: string | undefined) => `url(${address ?? ''})`
 
 /** The home tab: the storefront under "首页" and one product list per top-level category. */
-export class HomePage extends ScreenPage<HomeData> {
-  private readonly showcases: Pager<FirstTabData>
-  private readonly categories: CategoryTabs
+export class HomePage extends StorefrontPage<HomeData> {
+  protected readonly frontGrid: Pager<FirstTabData>
+  protected readonly categories: CategoryTabs
   private readonly products: ProductCheck
 
   constructor(app: AppContext) {
@@ -96,7 +96,7 @@ export class HomePage extends ScreenPage<HomeData> {
       indexLoaded: false,
     })
     this.products = new ProductCheck(app)
-    this.showcases = firstTabPager(this.data, (page) =>
+    this.frontGrid = firstTabPager(this.data, (page) =>
       this.app.actions.getIndexList(page === 1 ? undefined : { page }),
     )
     this.categories = new CategoryTabs(app, this.data, {
@@ -148,26 +148,6 @@ export class HomePage extends ScreenPage<HomeData> {
   /** Closed while a page above is in front: a start at a deep link draws that page, not the dialog. */
   onHide(): void {
     this.data.firstShow = false
-  }
-
-  onReachBottom(): void {
-    void (this.data.current === 0 ? this.showcases.more() : this.categories.more())
-  }
-
-  /** Whether the list in view failed on its first page: it offers "重新加载" instead of its empty notice. */
-  get listFailed(): boolean {
-    return this.data.current === 0 ? this.showcases.failed : this.categories.failed
-  }
-
-  /** "重新加载": the showcases' first page again, or the selected category chosen anew. */
-  handleRetry(): void {
-    if (this.data.current === 0) void this.showcases.reload()
-    else this.categories.select(this.data.current)
-  }
-
-  /** A tap on tab `index` of the tab row. */
-  handleTab(index: number): void {
-    this.categories.select(index)
   }
 
   handleBanner(index: number): void {
@@ -258,7 +238,7 @@ export class HomePage extends ScreenPage<HomeData> {
    * index): `answered` once the index data is in, `listed` once the first page is too.
    */
   private loadIndex(): { answered: Promise<boolean>; listed: Promise<void> } {
-    const page = this.showcases.reload()
+    const page = this.frontGrid.reload()
     const answered = this.settle(this.app.actions.getIndex()).then((reply) => {
       if (!reply || !isOk(reply)) return false
       this.data.totalInfo = reply.response.data
@@ -268,7 +248,7 @@ export class HomePage extends ScreenPage<HomeData> {
     const listed = Promise.all([answered, page]).then(([ok]) => {
       // Without the index data the storefront shows no showcases, and pages no further.
       if (!ok) {
-        this.showcases.cancel()
+        this.frontGrid.cancel()
         Object.assign(this.data, firstTabFields(), { shopList: [] })
       }
       this.data.indexLoaded = true

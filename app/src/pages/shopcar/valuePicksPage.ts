@@ -2,9 +2,9 @@ import { isOk, type HomeSlide, type PointIndex, type ProductListRow } from '@kel
 import type { AppContext } from '../../core/screen/context.ts'
 import type { Pager } from '../../core/screen/pager.ts'
 import { ProductCheck } from '../../core/screen/productCheck.ts'
-import { ScreenPage } from '../../core/screen/screenPage.ts'
 import { comingSoon, openServicePath } from '../../core/screen/servicePath.ts'
 import { openWebPage } from '../../core/screen/webAddress.ts'
+import { StorefrontPage } from '../../screens/storefront/storefrontPage.ts'
 import {
   categoryFields,
   CategoryTabs,
@@ -42,9 +42,9 @@ export interface ValuePicksData extends StorefrontFields {
 }
 
 /** "买一赠一": the storefront of the buy-one-get-one family, with one product list per category. */
-export class ValuePicksPage extends ScreenPage<ValuePicksData> {
-  private readonly picks: Pager<FirstTabData>
-  private readonly categories: CategoryTabs
+export class ValuePicksPage extends StorefrontPage<ValuePicksData> {
+  protected readonly frontGrid: Pager<FirstTabData>
+  protected readonly categories: CategoryTabs
   private readonly products: ProductCheck
 
   constructor(app: AppContext) {
@@ -60,7 +60,7 @@ export class ValuePicksPage extends ScreenPage<ValuePicksData> {
       indexLoaded: false,
     })
     this.products = new ProductCheck(app)
-    this.picks = firstTabPager(this.data, (page) =>
+    this.frontGrid = firstTabPager(this.data, (page) =>
       this.app.actions.getPointIndexProduct(page === 1 ? undefined : { page }),
     )
     this.categories = new CategoryTabs(app, this.data, {
@@ -101,26 +101,6 @@ export class ValuePicksPage extends ScreenPage<ValuePicksData> {
 
   override onLoad(): void {
     void this.load()
-  }
-
-  onReachBottom(): void {
-    void (this.data.current === 0 ? this.picks.more() : this.categories.more())
-  }
-
-  /** Whether the list in view failed on its first page: it offers "重新加载" instead of its empty notice. */
-  get listFailed(): boolean {
-    return this.data.current === 0 ? this.picks.failed : this.categories.failed
-  }
-
-  /** "重新加载": the showcases' first page again, or the selected category chosen anew. */
-  handleRetry(): void {
-    if (this.data.current === 0) void this.picks.reload()
-    else this.categories.select(this.data.current)
-  }
-
-  /** A tap on tab `index` of the tab row. */
-  handleTab(index: number): void {
-    this.categories.select(index)
   }
 
   handleBanner(index: number): void {
@@ -164,7 +144,7 @@ export class ValuePicksPage extends ScreenPage<ValuePicksData> {
     const index = reply && isOk(reply) ? reply.response.data : null
     if (index) this.data.totalInfo = index
     this.data.ready = true
-    if (index) await this.picks.reload()
+    if (index) await this.frontGrid.reload()
     this.data.indexLoaded = true
   }
 }
