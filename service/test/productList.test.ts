@@ -1,11 +1,13 @@
 import fs from 'node:fs'
+import path from 'node:path'
+import Database from 'better-sqlite3'
 import type { PageSlice } from '@kelvora/protocol'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildApp } from '../src/app.ts'
 import { CATALOGUE_DEMO, SEEDED_PRODUCTS } from '../src/db/seed/catalogue.ts'
 import { DEFAULT_APP_ID, DEFAULT_APP_SECRET } from '../src/options.ts'
 import { LAST_LIST_PAGE } from '../src/routes/catalogue.ts'
-import { freshService, NOON, post, tempDir, type TestService } from './helpers.ts'
+import { freshService, NOON, otherWritesSeen, post, tempDir, type TestService } from './helpers.ts'
 
 /** Grown past the hand-written catalogue, so generated products are listed and searched too. */
 const GROWN = 3000
@@ -171,6 +173,28 @@ describe('product lists on a grown catalogue', () => {
     const db = service.app.services.db
     const count = (table: string) => db.prepare(`SELECT count(*) FROM ${table}`).pluck().get()
     expect(count('product_search')).toBe(count('products'))
+  })
+})
+
+describe('pages kept until the next write', () => {
+  it("show this service's writes at once and another process's once they must be seen", async () => {
+    const fresh = await freshService()
+    const ids = async (body: Body) =>
+      (await post<PageSlice<{ id: number }>>(fresh, 'productList', { ...body, page: 1 })).reply.response.data
+    const before = await ids({})
+    fresh.app.services.db.prepare('UPDATE products SET on_sale = 0 WHERE id = ?').run(before.data[0]!.id)
+    const after = await ids({})
+    expect(after.total).toBe(before.total! - 1)
+    expect(after.data.map((row) => row.id)).not.toContain(before.data[0]!.id)
+
+    const cheapest = (await ids({ order: 'price' })).data[0]!.id
+    const other = new Database(path.join(fresh.dataDir, 'kelvora.sqlite'))
+    other.prepare('UPDATE products SET price_fen = 1 WHERE id = ?').run(after.data[0]!.id)
+    other.close()
+    await otherWritesSeen()
+    const cheapestNow = (await ids({ order: 'price' })).data[0]!.id
+    expect(cheapestNow).not.toBe(cheapest)
+    expect(cheapestNow).toBe(after.data[0]!.id)
   })
 })
 

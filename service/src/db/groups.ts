@@ -133,6 +133,12 @@ export function closeGroup(db: Db, id: number, status: Exclude<GroupStatus, 'ope
   return stepStatus(db, 'buying_groups', id, { from: 'open', to: status, stamp: 'settled_at' }, at)
 }
 
+/** The session day of the earliest group still open; a day after every day when none is open. */
+export function earliestOpenGroupDay(db: Db): string {
+  const day = statement(db, "SELECT min(session_day) FROM buying_groups WHERE status = 'open'").pluck().get()
+  return (day as string | null) ?? '9999-12-31'
+}
+
 /** Open groups of sessions before `day`: those the end of their day has failed. */
 export function openGroupsBefore(db: Db, day: string): Pick<GroupRow, 'id' | 'session_day'>[] {
   return statement(

@@ -84,6 +84,12 @@ export function countOrdersByStatus(db: Db, memberId: number): Partial<Record<Or
 }
 
 /** Unpaid orders placed at or before `moment`, oldest first; a batch at a time, the rest come next time. */
+/** When the oldest unpaid order was placed; Infinity when none is unpaid. */
+export function oldestUnpaidAt(db: Db): number {
+  const oldest = statement(db, "SELECT min(created_at) FROM orders WHERE status = 'unpaid'").pluck().get()
+  return (oldest as number | null) ?? Number.POSITIVE_INFINITY
+}
+
 export function unpaidPlacedBefore(
   db: Db,
   moment: number,

@@ -1,5 +1,6 @@
 import type { ListRow } from './catalogue.ts'
 import { statement, type Db } from './database.ts'
+import { unchangedCache } from './unchanged.ts'
 
 /** Which products a list shows; every field is already checked. */
 export interface ProductFilter {
@@ -25,6 +26,8 @@ const ORDER_COLUMNS: Record<ProductFilter['order'], string> = {
 const TRIGRAM = 3
 
 const COLUMNS = 'p.id, p.list_pic, p.asname, p.name, p.price_fen'
+/** Lists whose counts are kept at once: every filter, sort and keyword a busy minute asks for. */
+const COUNTS_KEPT = 1000
 const WITH_BRANDS = 'JOIN brands b ON b.id = p.brand_id'
 
 type Params = (string | number)[]
@@ -84,6 +87,17 @@ function keywordConditions(filter: ProductFilter, keyword: string): Conditions {
   }
 }
 
+/** How many products a list holds: kept until the next write, so its other pages do not count again. */
+function countOf(db: Db, sql: string, params: Params): number {
+  return unchangedCache<number>(db, 'productCounts', COUNTS_KEPT).get(
+    `${sql}\n${JSON.stringify(params)}`,
+    () =>
+      statement(db, sql)
+        .pluck()
+        .get(...params) as number,
+  )!
+}
+
 function orderBy(filter: ProductFilter): string {
   const direction = filter.direction === 'desc' ? 'DESC' : 'ASC'
   return `ORDER BY ${ORDER_COLUMNS[filter.order]} ${direction}, p.id ${direction}`
@@ -112,10 +126,7 @@ function filteredPage(db: Db, filter: ProductFilter, { limit, offset }: Span): P
     db,
     `SELECT ${COLUMNS} FROM products p WHERE ${where} ${orderBy(filter)} LIMIT ? OFFSET ?`,
   ).all(...params, limit, offset) as ListRow[]
-  const total = statement(db, `SELECT count(*) FROM products p WHERE ${where}`)
-    .pluck()
-    .get(...params) as number
-  return { total, rows }
+  return { total: countOf(db, `SELECT count(*) FROM products p WHERE ${where}`, params), rows }
 }
 
 /**
@@ -133,13 +144,12 @@ function searchedPage(db: Db, filter: ProductFilter, keyword: string, span: Span
      ${orderBy(filter)} LIMIT ? OFFSET ?`,
   ).all(phrase, ...params, span.limit, span.offset) as ListRow[]
   // The count starts from what the index found (CROSS JOIN keeps that order) and reads only those.
-  const total = statement(
+  const total = countOf(
     db,
     `SELECT count(*) FROM product_search CROSS JOIN products p ON p.id = product_search.rowid ${WITH_BRANDS}
      WHERE product_search MATCH ? AND ${where}`,
+    [phrase, ...params],
   )
-    .pluck()
-    .get(phrase, ...params) as number
   return { total, rows }
 }
 
@@ -157,8 +167,5 @@ function scannedPage(db: Db, filter: ProductFilter, keyword: string, span: Span)
   const rows = counted.map(({ total: _total, ...row }) => row)
   if (counted.length > 0 || span.offset === 0) return { total: counted[0]?.total ?? 0, rows }
   // Past the last page there is no row to carry the count.
-  const total = statement(db, `SELECT count(*) ${from}`)
-    .pluck()
-    .get(...params) as number
-  return { total, rows }
+  return { total: countOf(db, `SELECT count(*) ${from}`, params), rows }
 }

@@ -66,11 +66,14 @@ interface DbCaches {
 
 const caches = new WeakMap<Db, DbCaches>()
 
-/** One cache per database and purpose, created on first use; the caches of a database share one stamp. */
-export function unchangedCache<V>(db: Db, purpose: string): UnchangedCache<V> {
+/**
+ * One cache per database and purpose, created on first use (holding up to `max` values); the caches of
+ * a database share one stamp.
+ */
+export function unchangedCache<V>(db: Db, purpose: string, max?: number): UnchangedCache<V> {
   let forDb = caches.get(db)
   if (!forDb) caches.set(db, (forDb = { writes: new WriteStamp(db), byPurpose: new Map() }))
   let cache = forDb.byPurpose.get(purpose)
-  if (!cache) forDb.byPurpose.set(purpose, (cache = new UnchangedCache<unknown>(forDb.writes)))
+  if (!cache) forDb.byPurpose.set(purpose, (cache = new UnchangedCache<unknown>(forDb.writes, max)))
   return cache as UnchangedCache<V>
 }

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto'
 import type { Db } from '../db/database.ts'
 import {
   closeGroup,
+  earliestOpenGroupDay,
   findGroup,
   groupSeats,
   movePool,
@@ -12,6 +13,7 @@ import {
   type GroupRow,
 } from '../db/groups.ts'
 import { moveBalance } from '../db/ledger.ts'
+import { unchangedCache } from '../db/unchanged.ts'
 import { atomically, openTransaction, type Tx } from '../db/transaction.ts'
 import type { GroupSession } from './session.ts'
 
@@ -98,9 +100,13 @@ export function failGroup(tx: Tx, groupId: number, at: number): boolean {
 
 /**
  * Fails the groups whose session day has ended unfilled, each once in its own transaction, stamped
- * with the end of its day. Cheap when none is due (one indexed look-up), so it runs before every request.
+ * with the end of its day. Cheap when none is due (one indexed look-up after a write, else none), so it
+ * runs before every request.
  */
 export function failUnfilledGroups(db: Db, session: GroupSession, now: number): void {
+  // Until the next write the earliest open group's day tells whether any day has ended on one.
+  const earliest = unchangedCache<string>(db, 'earliestOpenGroupDay').get('', () => earliestOpenGroupDay(db))!
+  if (earliest >= session.day(now)) return
   for (const group of openGroupsBefore(db, session.day(now))) {
     atomically(db, (tx) => failGroup(tx, group.id, session.endOf(group.session_day)))
   }

@@ -1,4 +1,4 @@
-import type { HomeConfs } from '@kelvora/protocol'
+import type { HomeConfs, PageSlice } from '@kelvora/protocol'
 import { brandLetters } from '../catalogue/brandIndex.ts'
 import { productPoster } from '../catalogue/poster.ts'
 import { productReviews } from '../catalogue/reviews.ts'
@@ -21,11 +21,13 @@ import {
   type ProductRow,
 } from '../db/catalogue.ts'
 import { listProducts, type ProductFilter } from '../db/productList.ts'
+import { unchangedCache } from '../db/unchanged.ts'
 import { categoryBanners, categoryGroups, indexedBrands } from '../db/brandFilter.ts'
 import { storeDrawing } from '../lib/drawings.ts'
 import { formatFen } from '../lib/money.ts'
 import { pageRequest, pageSlice } from '../lib/page.ts'
 import { Refusal, refuse } from '../lib/refusal.ts'
+import { SerializedReply } from '../lib/serialized.ts'
 import type { Services } from '../services.ts'
 import { endpoint, type Call } from './endpoint.ts'
 import { int, optional, page, text, type Field, type Fields } from './fields.ts'
@@ -56,18 +58,28 @@ export function listRow({ assetUrl }: Services, row: ListRow) {
   }
 }
 
-/** One page of a product list as the app shows it; a page past the deepest is refused. */
+/**
+ * One page of a product list as the app shows it, as a finished reply kept until the next write (lists
+ * are asked for far more often than the catalogue changes); a page past the deepest is refused.
+ */
 export function productPage(call: Call<{ page: Field<number, true> }, 'public'>, filter: ProductFilter) {
   const request = pageRequest(call.body.page, PRODUCTS_PER_PAGE)
   if (request.page > LAST_LIST_PAGE) return refuse(`最多只能浏览前${LAST_LIST_PAGE}页`)
-  const { total, rows } = listProducts(call.db, filter, request.limit, request.offset)
-  const slice = pageSlice(
-    rows.map((row) => listRow(call, row)),
-    request,
-    total,
+  const pages = unchangedCache<SerializedReply<PageSlice<ReturnType<typeof listRow>>>>(
+    call.db,
+    'productPages',
+    1000,
   )
-  // The load-more footer stops at the deepest page rather than ask for a refused one.
-  return { ...slice, last_page: Math.min(slice.last_page, LAST_LIST_PAGE) }
+  return pages.get(`${JSON.stringify(filter)}:${request.page}`, () => {
+    const { total, rows } = listProducts(call.db, filter, request.limit, request.offset)
+    const slice = pageSlice(
+      rows.map((row) => listRow(call, row)),
+      request,
+      total,
+    )
+    // The load-more footer stops at the deepest page rather than ask for a refused one.
+    return new SerializedReply({ ...slice, last_page: Math.min(slice.last_page, LAST_LIST_PAGE) })
+  })!
 }
 
 /**
