@@ -88,6 +88,10 @@ export async function startService(options: ServeOptions = {}): Promise<RunningS
   const ready = await new Promise<Ready>((resolve, reject) => {
     child.once('message', (message) => resolve(message as Ready))
     child.once('exit', (code) => reject(new Error(`the benchmark's service exited with ${code}`)))
+    // Holding the service to fewer cores needs util-linux's taskset.
+    child.once('error', (error) =>
+      reject(new Error(`the benchmark's service did not start: ${error.message}`)),
+    )
   })
   return { ...ready, stop: () => child.disconnect() }
 }
