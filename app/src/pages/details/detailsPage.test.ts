@@ -179,13 +179,40 @@ describe('buy now', () => {
 
   it('keeps the pop-up and the choices when the combination has no SKU', async () => {
     const { t, page } = await openDetails()
+    t.reply('skuDetail', refused('所选规格暂无商品，请重新选择'))
     page.handleOpenSpec()
     page.handleChoose(0, '酒红')
-    t.replyOnce('skuDetail', refused('所选规格暂无商品，请重新选择'))
     await page.handleBuy()
     expect(t.toasts).toEqual([{ title: '所选规格暂无商品，请重新选择', type: 'error' }])
     expect(t.navLog).toEqual([])
     expect(page.data).toMatchObject({ show: true, skuArr: ['酒红', '小号'], submitting: false })
+  })
+
+  it('looks up the values chosen in the open pop-up at once, and buys with that answer', async () => {
+    const { t, page } = await openDetails()
+    t.reply('skuDetail', (record) => ok({ id: record?.spec === '米白,小号' ? 43 : 11 }))
+    page.handleOpenSpec()
+    page.handleChoose(0, '米白')
+    page.handleChoose(0, '米白')
+    expect(t.sent('skuDetail')).toEqual([
+      { product_id: 1, spec: '黑色,小号' },
+      { product_id: 1, spec: '米白,小号' },
+    ])
+    await page.handleBuy()
+    expect(t.sent('skuDetail')).toHaveLength(2)
+    expect(t.navLog).toEqual([opened('pages/submitOrder/submitOrder', { sku_id: 43, num: 1 })])
+  })
+
+  it('asks again on the next tap after a refused or failed lookup', async () => {
+    const { t, page } = await openDetails()
+    t.failOnce('skuDetail')
+    page.handleOpenSpec()
+    t.replyOnce('skuDetail', ok({ id: 12 }))
+    await page.handleBuy()
+    expect(t.navLog).toEqual([])
+    await page.handleBuy()
+    expect(t.sent('skuDetail')).toHaveLength(2)
+    expect(t.navLog).toEqual([opened('pages/submitOrder/submitOrder', { sku_id: 12, num: 1 })])
   })
 
   it('sends one lookup for taps while the first is on its way', async () => {

@@ -1,6 +1,7 @@
 import { isOk, type ProductDetail, type ProductReview, type SpecGroup } from '@kelvora/protocol'
 import { AccessGate } from '../../core/screen/accessGate.ts'
 import { afterNextPaint } from '../../core/screen/afterPaint.ts'
+import type { Actions } from '../../core/catalogue/catalogue.ts'
 import type { AppContext } from '../../core/screen/context.ts'
 import { ScreenPage } from '../../core/screen/screenPage.ts'
 import { submitOnce } from '../../core/screen/submitOnce.ts'
@@ -35,6 +36,8 @@ export interface DetailsData {
 /** One product: pictures, price, options, reviews, description; buy now, share, poster. */
 export class DetailsPage extends ScreenPage<DetailsData> {
   readonly gate: AccessGate
+  /** The SKU looked up for the values chosen in the open pop-up (`askSkuAhead`). */
+  private skuAhead: { spec: string; reply: ReturnType<Actions['skuDetail']> } | null = null
   readonly share: ProductShare
 
   constructor(app: AppContext) {
@@ -83,6 +86,7 @@ export class DetailsPage extends ScreenPage<DetailsData> {
 
   handleChoose(group: number, value: string): void {
     this.data.skuArr[group] = value
+    if (this.data.show) this.askSkuAhead()
   }
 
   handleNumber(value: number | string): void {
@@ -93,7 +97,9 @@ export class DetailsPage extends ScreenPage<DetailsData> {
   /** The "规格" row and the bottom bar's "立即购买". */
   handleOpenSpec(): void {
     // Nothing to choose or buy until the product has loaded.
-    if (this.data.info.id) this.data.show = true
+    if (!this.data.info.id) return
+    this.data.show = true
+    this.askSkuAhead()
   }
 
   /** A tap outside a pop-up closes it. */
@@ -174,14 +180,33 @@ export class DetailsPage extends ScreenPage<DetailsData> {
     return this.share.download()
   }
 
+  /**
+   * While the pop-up is open, a logged-in member's chosen values are looked up at once, so
+   * "立即购买" need not wait for the service before the confirmation opens.
+   */
+  private askSkuAhead(): void {
+    const { info, skuArr } = this.data
+    if (Number(info.is_sku) === 2 || !this.app.storage.loggedIn) return
+    const spec = skuArr.join(',')
+    if (this.skuAhead?.spec === spec) return
+    const reply = this.app.actions.skuDetail({ product_id: info.id ?? '', spec })
+    // A failure is the tap's to handle, if the member taps.
+    reply.catch(() => undefined)
+    this.skuAhead = { spec, reply }
+  }
+
   /** The SKU to buy: the default one, or the one (with its price) the service names for the chosen values. */
   private async chosenSku(): Promise<{ id: number | string; shop_price?: string } | null> {
     const { info } = this.data
     if (Number(info.is_sku) === 2) return info.default_sku === undefined ? null : { id: info.default_sku }
-    const reply = await this.accept(
-      this.app.actions.skuDetail({ product_id: info.id ?? '', spec: this.data.skuArr.join(',') }),
-    )
-    if (!reply) return null
+    const spec = this.data.skuArr.join(',')
+    const ahead = this.skuAhead?.spec === spec ? this.skuAhead.reply : null
+    const reply = await this.accept(ahead ?? this.app.actions.skuDetail({ product_id: info.id ?? '', spec }))
+    // Only an accepted answer is kept: a refused or failed one is asked again on the next tap.
+    if (!reply) {
+      this.skuAhead = null
+      return null
+    }
     const { id, shop_price } = reply.response.data
     return { id, shop_price }
   }
