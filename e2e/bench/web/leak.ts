@@ -18,6 +18,41 @@ async function sample(cdp: CDPSession): Promise<{ heap: number; nodes: number }>
   return { heap: usedSize, nodes }
 }
 
+/**
+ * `count` trips driven inside the page: tap the first product, wait for its name and price, go
+ * back, wait for home. From the page itself, so the test harness adds nothing to what is counted.
+ */
+function trips(page: Page, target: Target, texts: string[], count: number): Promise<void> {
+  return page.evaluate(
+    async ({ product, details, home, texts, count }) => {
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve))
+      const until = async (what: string, ready: () => boolean) => {
+        for (let waited = 0; !ready(); waited++) {
+          if (waited > 600) throw new Error(`${what} did not come`)
+          await frame()
+        }
+      }
+      const visible = (selector: string) => !!document.querySelector(selector)?.checkVisibility()
+      const first = (selector: string) =>
+        document.querySelector<HTMLElement>(selector.replace(/ >> nth=0$/, ''))
+      for (let i = 0; i < count; i++) {
+        await until('the product', () => !!first(product)?.checkVisibility())
+        // Where a tap at its middle lands: the product's own button when it has one.
+        const tapped = first(product)!
+        ;(tapped.querySelector<HTMLElement>('button') ?? tapped).click()
+        await until(
+          'its details',
+          () =>
+            visible(details) && texts.every((t) => document.querySelector(details)!.textContent!.includes(t)),
+        )
+        history.back()
+        await until('home', () => visible(home) && !document.querySelector(details)?.checkVisibility())
+      }
+    },
+    { product: target.product, details: target.details, home: target.home, texts, count },
+  )
+}
+
 /** Opens the first product from home and goes back, `cycles` times, sampling at `marks`. */
 export async function leakRun(
   browser: Browser,
@@ -36,6 +71,9 @@ export async function leakRun(
     const cdp = await context.newCDPSession(page)
     await cdp.send('HeapProfiler.enable')
     const run: LeakRun = { heap: {}, nodes: {} }
+    // The first trip is a tap, so the page's code for details is in before counting starts.
+    await tapUntilPainted(page, target.product, target.details, texts)
+    await goBack(page, target.home)
     for (let cycle = 0; cycle <= cycles; cycle++) {
       if (marks.includes(cycle)) {
         await page.waitForLoadState('networkidle')
@@ -44,9 +82,9 @@ export async function leakRun(
         run.nodes[cycle] = nodes
       }
       if (cycle === cycles) break
-      await tapUntilPainted(page, target.product, target.details, texts)
-      await goBack(page, target.home)
-      await page.locator(target.product).waitFor({ state: 'visible' })
+      const next = marks.find((mark) => mark > cycle) ?? cycles
+      await trips(page, target, texts, next - cycle)
+      cycle = next - 1
     }
     return run
   } finally {

@@ -28,9 +28,15 @@ function installProbe(): void {
         return texts.every((t) => text.includes(t)) && !!el?.checkVisibility()
       }
       let done = false
+      const timer = setTimeout(
+        () => done || reject(new Error(`${scope} did not show ${texts.join(', ')}`)),
+        20_000,
+      )
       const finish = () => {
         done = true
         observer.disconnect()
+        // A pending time-out would keep this watch, and what it holds, alive for its whole length.
+        clearTimeout(timer)
         // Timed inside the frame that draws the change, once it is laid out: a task queued after the
         // frame could run behind other work the page queued meanwhile.
         requestAnimationFrame(() => {
@@ -45,7 +51,6 @@ function installProbe(): void {
         characterData: true,
         attributes: true,
       })
-      setTimeout(() => done || reject(new Error(`${scope} did not show ${texts.join(', ')}`)), 20_000)
     })
   const probe = {
     pending: Promise.resolve(NaN),
