@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { blockWindow, stableBlocks } from './blocks.ts'
+import { blockSegments, blockWindow, stableBlocks } from './blocks.ts'
 
 const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i }))
 
@@ -72,5 +72,19 @@ describe('blockWindow', () => {
     ['no blocks', [], { top: 0, bottom: 800 }, 800, 0, { first: 0, last: -1 }],
   ])('%s', (_name, heights, view, margin, gap, range) => {
     expect(blockWindow(heights, view, margin, gap)).toEqual(range)
+  })
+})
+
+describe('blockSegments', () => {
+  const heights = [100, 200, 300, 400, 500]
+  it.each([
+    ['every block drawn', [0, 1, 2, 3, 4], ['block-0', 'block-1', 'block-2', 'block-3', 'block-4'], []],
+    ['one spacer for the blocks before and after', [2], ['space-0', 'block-2', 'space-3'], [310, 910]],
+    ['a spacer between two drawn runs', [0, 3, 4], ['block-0', 'space-1', 'block-3', 'block-4'], [510]],
+    ['one spacer for a list drawn nowhere', [], ['space-0'], [1540]],
+  ])('%s', (_name, drawn, keys, spaces) => {
+    const segments = blockSegments(heights, (b) => drawn.includes(b), 10)
+    expect(segments.map((s) => s.key)).toEqual(keys)
+    expect(segments.flatMap((s) => ('space' in s ? [s.space] : []))).toEqual(spaces)
   })
 })

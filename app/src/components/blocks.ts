@@ -47,3 +47,30 @@ export function blockWindow(
   })
   return first < 0 ? { first: 0, last: -1 } : { first, last }
 }
+
+/** A drawn block of a list, or one spacer as tall as a run of blocks that are not drawn. */
+export type BlockSegment = { block: number; key: string } | { space: number; key: string }
+
+/** The drawn blocks in order, with one spacer for each run between them (`gap` px between blocks). */
+export function blockSegments(
+  heights: readonly number[],
+  drawn: (block: number) => boolean,
+  gap = 0,
+): BlockSegment[] {
+  const out: BlockSegment[] = []
+  let space = -gap
+  let from = -1
+  heights.forEach((height, b) => {
+    if (!drawn(b)) {
+      if (from < 0) from = b
+      space += gap + height
+      return
+    }
+    if (from >= 0) out.push({ space, key: `space-${from}` })
+    out.push({ block: b, key: `block-${b}` })
+    space = -gap
+    from = -1
+  })
+  if (from >= 0) out.push({ space, key: `space-${from}` })
+  return out
+}
