@@ -18,6 +18,8 @@ export default defineConfig({
       resolvers: [VantResolver()],
       dts: 'src/components.d.ts',
       dirs: [],
+      // The app has no router; vue-router is in node_modules only for the benchmark's peer app.
+      types: [],
     }),
     inlineEntryCss(),
     precompress(),
