@@ -1,5 +1,6 @@
-import { isOk, type ParamRecord } from '@kelvora/protocol'
+import type { ParamRecord } from '@kelvora/protocol'
 import type { AppContext } from './context.ts'
+import { accept } from './refusal.ts'
 
 /**
  * The silent check before a product opens: the details screen is pushed only when the service
@@ -17,17 +18,11 @@ export class ProductCheck {
     if (this.pending) return false
     this.pending = true
     try {
-      const reply = await this.app.actions.loadProductDetail({ product_id: id })
-      if (!isOk(reply)) {
-        this.app.ui.toast({ title: reply.message, type: 'error' })
-        return false
-      }
+      const reply = await accept(this.app.ui, this.app.actions.loadProductDetail({ product_id: id }))
+      if (!reply) return false
       this.app.handOff.product.give(id, reply.response.data)
       await this.app.nav.open('pages/details/details', { id, ...extra })
       return true
-    } catch {
-      // A transport failure has already been shown by the client.
-      return false
     } finally {
       this.pending = false
     }

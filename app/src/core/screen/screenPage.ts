@@ -1,7 +1,8 @@
 import { reactive } from 'vue'
-import { isOk, type ServiceReply } from '@kelvora/protocol'
+import type { ServiceReply } from '@kelvora/protocol'
 import type { AppContext } from './context.ts'
 import type { ScreenHooks } from './navigator.ts'
+import { accept, showRefusal, type AcceptOptions } from './refusal.ts'
 import type { Query } from './url.ts'
 
 const NAV_BAR_HEIGHT = 44
@@ -50,17 +51,16 @@ export abstract class ScreenPage<D extends object = Record<string, never>> imple
     }
   }
 
-  /** Resolves with the reply when the service accepted; otherwise shows its refusal and resolves null. */
-  protected async accept<T>(pending: Promise<ServiceReply<T>>): Promise<ServiceReply<T> | null> {
-    const reply = await this.settle(pending)
-    if (!reply) return null
-    if (isOk(reply)) return reply
-    this.refused(reply)
-    return null
+  /** Resolves with the reply when the service accepted; otherwise resolves null, its refusal shown unless `quiet`. */
+  protected accept<T>(
+    pending: Promise<ServiceReply<T>>,
+    options?: AcceptOptions,
+  ): Promise<ServiceReply<T> | null> {
+    return accept(this.app.ui, pending, options)
   }
 
   /** Shows the service's refusal unchanged. */
   protected refused(reply: ServiceReply<unknown>): void {
-    this.app.ui.toast({ title: reply.message, type: 'error' })
+    showRefusal(this.app.ui, reply)
   }
 }

@@ -1,6 +1,7 @@
-import { isOk, type ClassifyInfos, type ProductListRow, type ServiceReply } from '@kelvora/protocol'
+import type { ClassifyInfos, ProductListRow, ServiceReply } from '@kelvora/protocol'
 import type { AppContext } from '../../core/screen/context.ts'
 import { Pager, type LoadMoreStatus } from '../../core/screen/pager.ts'
+import { accept } from '../../core/screen/refusal.ts'
 
 const HOME_TAB = '首页'
 
@@ -173,13 +174,10 @@ export class CategoryTabs {
   }
 
   private async loadInfos(cid: number, stillSelected: StillSelected): Promise<void> {
-    // A transport failure has already been shown by the client.
-    const reply = await this.app.actions.getClassifyInfos({ cid }).catch(() => null)
-    if (!reply || !stillSelected()) return
-    if (!isOk(reply)) {
-      this.app.ui.toast({ title: reply.message, type: 'error' })
-      return
-    }
+    const reply = await accept(this.app.ui, this.app.actions.getClassifyInfos({ cid }), {
+      wanted: stillSelected,
+    })
+    if (!reply) return
     this.data.classifys = reply.response.data.classify
     this.options.onCategory(reply.response.data)
   }
