@@ -10,6 +10,14 @@ export interface RegionChoice {
   label: string
 }
 
+/** A screen whose model holds the region picker's state and takes its answers. */
+export interface RegionScreen {
+  readonly data: { showPicker: boolean; cityPickerValueDefault: readonly number[] }
+  /** The picker closes without a choice. */
+  handlePicker(open: boolean): void
+  handleRegionConfirm(choice: RegionChoice): void
+}
+
 export interface AreaList {
   province_list: Record<string, string>
   city_list: Record<string, string>
