@@ -4,6 +4,9 @@ import { DEMO_MEMBERS } from '../../service/src/db/seed/members.ts'
 import { expect, test, type AppDriver } from '../harness/fixtures.ts'
 import { call } from '../harness/orders.ts'
 
+// Every flow here runs on a 375 × 812 screen.
+test.use({ viewport: { width: 375, height: 812 } })
+
 const RED_PACK = 'pages/redPack/redPack'
 const CHARGE = 'pages/charge/charge'
 
@@ -42,9 +45,7 @@ async function openTopUp(app: AppDriver): Promise<number> {
 test.describe('red-packet top-up', () => {
   test('500 by WeChat Pay through the sandbox: "充值成功", 500 more and a "红包充值" row', async ({
     app,
-    page,
   }) => {
-    await page.setViewportSize({ width: 375, height: 812 })
     await app.skipAgreement()
     await app.logInAs(DEMO_MEMBERS.verifiedWithCard)
     const before = await openTopUp(app)
@@ -103,7 +104,6 @@ test('13900000002 buys VIP with the red-packet balance and the member tab shows 
   app,
   page,
 }) => {
-  await page.setViewportSize({ width: 375, height: 812 })
   await app.skipAgreement()
   const member = DEMO_MEMBERS.verifiedNoCard
   const login = await app.logInAs(member)
@@ -139,7 +139,6 @@ test('home car picture → "点击预约" → a brand → "预付定金" behind 
   app,
   page,
 }) => {
-  await page.setViewportSize({ width: 375, height: 812 })
   await app.skipAgreement()
   const member = DEMO_MEMBERS.verifiedNoCard
 
