@@ -16,6 +16,23 @@ export interface AddressRow {
   created_at: number
 }
 
+/** The address an order keeps a copy of, so that later edits of the address book leave it as placed. */
+export type ShippingAddress = Pick<
+  AddressRow,
+  'consignee' | 'mobile' | 'province_name' | 'city_name' | 'district_name' | 'address'
+>
+
+export function shippingAddress(address: AddressRow): ShippingAddress {
+  return {
+    consignee: address.consignee,
+    mobile: address.mobile,
+    province_name: address.province_name,
+    city_name: address.city_name,
+    district_name: address.district_name,
+    address: address.address,
+  }
+}
+
 export type AddressFields = Pick<
   AddressRow,
   | 'consignee'

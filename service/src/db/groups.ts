@@ -1,3 +1,4 @@
+import type { ShippingAddress } from './addresses.ts'
 import { statement, type Db } from './database.ts'
 import { stepStatus } from './rows.ts'
 
@@ -31,7 +32,7 @@ export interface GroupRow {
 
 export type SeatOutcome = 'waiting' | 'won' | 'lost' | 'refunded'
 
-export interface GroupOrderRow {
+export interface GroupOrderRow extends ShippingAddress {
   id: number
   order_sn: string
   group_id: number
@@ -43,12 +44,6 @@ export interface GroupOrderRow {
   product_pic: string
   spec_value: string
   price_fen: number
-  consignee: string
-  mobile: string
-  province_name: string
-  city_name: string
-  district_name: string
-  address: string
   outcome: SeatOutcome
   bonus_fen: number
   score: number

@@ -1,9 +1,10 @@
+import type { ShippingAddress } from './addresses.ts'
 import { statement, type Db } from './database.ts'
 
 export type OrderStatus = 'unpaid' | 'paid' | 'shipped' | 'received' | 'reviewed' | 'aftersale' | 'cancelled'
 export type PaidBy = 'hongbao' | 'wxpay' | 'alipay' | 'points'
 
-export interface OrderRow {
+export interface OrderRow extends ShippingAddress {
   id: number
   order_sn: string
   member_id: number
@@ -21,12 +22,6 @@ export interface OrderRow {
   pay_type: 1 | 3
   status: OrderStatus
   paid_by: PaidBy | null
-  consignee: string
-  mobile: string
-  province_name: string
-  city_name: string
-  district_name: string
-  address: string
   user_note: string
   /** Credited when the member confirms receipt; 0 for an order paid with points. */
   points_earned_cents: number

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import type { AddressRow } from '../db/addresses.ts'
-import { findAddress } from '../db/addresses.ts'
+import { findAddress, shippingAddress } from '../db/addresses.ts'
 import { defaultSku, findProduct, type ProductRow, type SkuRow } from '../db/catalogue.ts'
 import type { Db } from '../db/database.ts'
 import {
@@ -96,12 +96,7 @@ export function seatMember(
     product_pic: offered.product.list_pic,
     spec_value: specText(offered.sku),
     price_fen: group.price_fen,
-    consignee: address.consignee,
-    mobile: address.mobile,
-    province_name: address.province_name,
-    city_name: address.city_name,
-    district_name: address.district_name,
-    address: address.address,
+    ...shippingAddress(address),
     created_at: now,
   })
   if (seat === group.number) settleFullGroup(tx, group.id, now)

@@ -1,4 +1,4 @@
-import { findAddress } from '../db/addresses.ts'
+import { findAddress, shippingAddress } from '../db/addresses.ts'
 import type { Db } from '../db/database.ts'
 import { countOrdersByStatus, findOrderByKey, findOrderBySn, insertOrder, takeStock } from '../db/orders.ts'
 import { Refusal, refuse } from '../lib/refusal.ts'
@@ -98,12 +98,7 @@ async function placeNewOrder(
       status: request.withPoints ? 'paid' : 'unpaid',
       paid_by: request.withPoints ? 'points' : null,
       paid_at: request.withPoints ? now : null,
-      consignee: address.consignee,
-      mobile: address.mobile,
-      province_name: address.province_name,
-      city_name: address.city_name,
-      district_name: address.district_name,
-      address: address.address,
+      ...shippingAddress(address),
       user_note: request.note,
       // A purchase paid with points earns none.
       points_earned_cents: request.withPoints ? 0 : priced.product.points_cents * priced.num,
