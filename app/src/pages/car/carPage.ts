@@ -1,4 +1,4 @@
-import { isOk, type ShowroomBrand, type ShowroomCar } from '@kelvora/protocol'
+import type { ShowroomBrand, ShowroomCar } from '@kelvora/protocol'
 import { AccessGate } from '../../core/screen/accessGate.ts'
 import type { AppContext } from '../../core/screen/context.ts'
 import { ScreenPage } from '../../core/screen/screenPage.ts'
@@ -34,15 +34,15 @@ export class CarPage extends ScreenPage<CarData> {
 
   // A refused or failed list leaves the showroom without it and says nothing.
   private async loadCars(): Promise<void> {
-    const reply = await this.settle(this.app.actions.carList())
-    if (!reply || !isOk(reply)) return
+    const reply = await this.accept(this.app.actions.carList(), { quiet: true })
+    if (!reply) return
     this.data.car = reply.response.data ?? []
     this.data.total = this.data.car.length
   }
 
   private async loadBrands(): Promise<void> {
-    const reply = await this.settle(this.app.actions.carBrand())
-    if (reply && isOk(reply)) this.data.brand = reply.response.data ?? []
+    const reply = await this.accept(this.app.actions.carBrand(), { quiet: true })
+    if (reply) this.data.brand = reply.response.data ?? []
   }
 
   get shown(): ShowroomCar | undefined {

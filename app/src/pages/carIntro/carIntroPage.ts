@@ -1,4 +1,3 @@
-import { isOk } from '@kelvora/protocol'
 import type { AppContext } from '../../core/screen/context.ts'
 import { ScreenPage } from '../../core/screen/screenPage.ts'
 
@@ -19,8 +18,8 @@ export class CarIntroPage extends ScreenPage<CarIntroData> {
 
   /** A refused or failed call leaves the screen without the picture and says nothing. */
   private async load(): Promise<void> {
-    const reply = await this.settle(this.app.actions.carIndex())
-    if (reply && isOk(reply)) this.data.src = reply.response.data.carAd?.pic ?? ''
+    const reply = await this.accept(this.app.actions.carIndex(), { quiet: true })
+    if (reply) this.data.src = reply.response.data.carAd?.pic ?? ''
   }
 
   /** "点击预约". */

@@ -1,4 +1,4 @@
-import { isOk, type CarReservation } from '@kelvora/protocol'
+import type { CarReservation } from '@kelvora/protocol'
 import {
   DEFAULT_PAY_TYPE,
   PaymentHandOff,
@@ -54,8 +54,8 @@ export class CarReservePage extends ScreenPage<CarReserveData> {
 
   /** A refused or failed call leaves the screen without notes and brands and says nothing. */
   private async load(): Promise<void> {
-    const reply = await this.settle(this.app.actions.carYuding())
-    if (!reply || !isOk(reply)) return
+    const reply = await this.accept(this.app.actions.carYuding(), { quiet: true })
+    if (!reply) return
     this.data.tips = reply.response.data.tips ?? []
     this.data.brand = reply.response.data.brand ?? []
     // The name shown is the one whose id will be paid for, whatever title the query carried.

@@ -62,11 +62,17 @@ export class CoinIndexPage extends ScreenPage<CoinIndexData> {
     this.gate.requireLogin()
   }
 
-  /** Only the latest read fills the hall, so an answer overtaken by the re-read after a purchase is dropped. */
+  /**
+   * Only the latest read fills the hall, so an answer overtaken by the re-read after a purchase is
+   * dropped. A refused read leaves the hall as it was and says nothing.
+   */
   private async load(): Promise<void> {
     const load = ++this.loads
-    const reply = await this.settle(this.app.actions.chiaIndex())
-    if (load !== this.loads || !reply || !isOk(reply)) return
+    const reply = await this.accept(this.app.actions.chiaIndex(), {
+      quiet: true,
+      wanted: () => load === this.loads,
+    })
+    if (!reply) return
     const { banner, hengfu, kuangji } = reply.response.data
     this.data.banner = banner ?? []
     this.data.hengfu = hengfu ?? {}
@@ -145,6 +151,7 @@ export class CoinIndexPage extends ScreenPage<CoinIndexData> {
       )
       if (!reply) return 'again'
       if (!isOk(reply)) {
+        // The purchase's refusal, like its success, is told in the plain style.
         this.app.ui.toast({ title: reply.message })
         return 'again'
       }

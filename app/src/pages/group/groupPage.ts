@@ -1,10 +1,9 @@
-import {
-  isOk,
-  type GroupHallProduct,
-  type GroupHallUser,
-  type GroupOrderCount,
-  type MemberRecord,
-  type SucceededGroupRow,
+import type {
+  GroupHallProduct,
+  GroupHallUser,
+  GroupOrderCount,
+  MemberRecord,
+  SucceededGroupRow,
 } from '@kelvora/protocol'
 import { MemberGatedPage } from '../../core/member/memberGate.ts'
 import type { AppContext } from '../../core/screen/context.ts'
@@ -127,9 +126,10 @@ export class GroupPage extends MemberGatedPage<GroupData> {
     if (!openWebPage(this.app, `${site}${RULES_PATH}`)) comingSoon(this.app)
   }
 
+  /** A refused hall changes nothing and says nothing; so does a refused page of succeeded groups. */
   private async loadHall(): Promise<void> {
-    const reply = await this.settle(this.app.actions.groupIndex())
-    if (!reply || !isOk(reply)) return
+    const reply = await this.accept(this.app.actions.groupIndex(), { quiet: true })
+    if (!reply) return
     const hall = reply.response.data
     this.data.user = hall.user ?? {}
     this.data.order_count = hall.order_count ?? {}

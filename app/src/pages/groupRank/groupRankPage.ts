@@ -1,4 +1,4 @@
-import { isOk, type GroupMember, type RankPlace } from '@kelvora/protocol'
+import type { GroupMember, RankPlace } from '@kelvora/protocol'
 import type { AppContext } from '../../core/screen/context.ts'
 import { ScreenPage } from '../../core/screen/screenPage.ts'
 
@@ -82,9 +82,10 @@ export class GroupRankPage extends ScreenPage<GroupRankData> {
 
   private async load(): Promise<void> {
     const asked = ++this.asked
-    const reply = await this.settle(this.app.actions.groupRanking({ mark_type: this.data.active }))
-    if (asked !== this.asked || !reply) return
-    if (!isOk(reply)) return this.refused(reply)
+    const reply = await this.accept(this.app.actions.groupRanking({ mark_type: this.data.active }), {
+      wanted: () => asked === this.asked,
+    })
+    if (!reply) return
     const { top = [], lists = [] } = reply.response.data
     this.data.topList = top
     this.data.list = lists

@@ -1,4 +1,4 @@
-import { isOk, type HomeSlide, type PointIndex, type ProductListRow } from '@kelvora/protocol'
+import type { HomeSlide, PointIndex, ProductListRow } from '@kelvora/protocol'
 import type { AppContext } from '../../core/screen/context.ts'
 import type { Pager } from '../../core/screen/pager.ts'
 import { ProductCheck } from '../../core/screen/productCheck.ts'
@@ -138,13 +138,15 @@ export class ValuePicksPage extends StorefrontPage<ValuePicksData> {
     void openServicePath(this.app, slide?.url)
   }
 
-  /** The index data, then the first grid; without the index data the grid is never asked for. */
+  /**
+   * The index data, then the first grid; without the index data the grid is never asked for. A
+   * refused index or grid page says nothing; a refused category header says why (CategoryTabs).
+   */
   private async load(): Promise<void> {
-    const reply = await this.settle(this.app.actions.getPointIndex())
-    const index = reply && isOk(reply) ? reply.response.data : null
-    if (index) this.data.totalInfo = index
+    const reply = await this.accept(this.app.actions.getPointIndex(), { quiet: true })
+    if (reply) this.data.totalInfo = reply.response.data
     this.data.ready = true
-    if (index) await this.frontGrid.reload()
+    if (reply) await this.frontGrid.reload()
     this.data.indexLoaded = true
   }
 }
