@@ -35,8 +35,13 @@ export abstract class RecordsPage<Row, Extra extends object = object> extends Sc
       data: this.data,
       fields: { rows: 'list', page: 'page', last: 'total', status: 'status' },
       fetch,
-      onRefused: (reply) => this.refused(reply),
+      onRefused: (reply) => this.refusedPage(reply),
     })
+  }
+
+  /** A refused page is shown; a list whose screen keeps refusals to itself says nothing instead. */
+  protected refusedPage(reply: ServiceReply<unknown>): void {
+    this.refused(reply)
   }
 
   override onLoad(): void {

@@ -36,9 +36,9 @@ describe('the mining income', () => {
     })
   })
 
-  it('shows a refusal and keeps the screen empty, without claiming there are no machines', async () => {
+  it('says nothing when refused and keeps the screen empty, without claiming there are no machines', async () => {
     const { t, page } = await open(refused('请先登录'))
-    expect(t.toasts).toEqual([{ title: '请先登录', type: 'error' }])
+    expect(t.toasts).toEqual([])
     expect(page.data).toMatchObject({ shouyi: '', loaded: false })
   })
 })

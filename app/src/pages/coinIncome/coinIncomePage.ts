@@ -23,8 +23,9 @@ export class CoinIncomePage extends ScreenPage<CoinIncomeData> {
     void this.load()
   }
 
+  /** A refused read changes nothing and says nothing. */
   private async load(): Promise<void> {
-    const reply = await this.accept(this.app.actions.chiaShouyi())
+    const reply = await this.accept(this.app.actions.chiaShouyi(), { quiet: true })
     if (!reply) return
     const { shouyi, kuangji, tips1, tips2 } = reply.response.data
     Object.assign(this.data, { shouyi, kuangji: kuangji ?? [], tips1, tips2, loaded: true })

@@ -112,12 +112,12 @@ describe('the mining wallet', () => {
     expect(t.navLog).toEqual([opened('pages/coinDraw/coinDraw', { coin })])
   })
 
-  it('shows a refused ledger and keeps the rows', async () => {
+  it('keeps the rows and says nothing when a ledger page is refused', async () => {
     const { t, page } = await open(2)
     t.replyOnce('chiaWallet', refused('请先登录'))
     page.onReachBottom()
     await flush()
-    expect(t.toasts).toEqual([{ title: '请先登录', type: 'error' }])
+    expect(t.toasts).toEqual([])
     expect(titles(page)).toHaveLength(10)
   })
 

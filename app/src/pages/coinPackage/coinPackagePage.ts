@@ -51,7 +51,6 @@ export class CoinPackagePage extends ScreenPage<CoinPackageData> {
           app.actions.chiaWallet(
             page > 1 ? { mark_type: MARK_TYPE[coin], page } : { mark_type: MARK_TYPE[coin] },
           ),
-        onRefused: (reply) => this.refused(reply),
       })
     this.pagers = { chia: pager('chia'), usdt: pager('usdt') }
   }
@@ -74,10 +73,10 @@ export class CoinPackagePage extends ScreenPage<CoinPackageData> {
     void this.pagers[this.coin].more()
   }
 
-  /** The balances and the shown coin's first page, asked together. */
+  /** The balances and the shown coin's first page, asked together; a refusal of either says nothing. */
   private load(): void {
     void this.loadLedger()
-    void this.accept(this.app.actions.chiaMoney()).then((reply) => {
+    void this.accept(this.app.actions.chiaMoney(), { quiet: true }).then((reply) => {
       if (!reply) return
       this.data.USDT = reply.response.data.money?.money8 ?? ''
       this.data.XCH = reply.response.data.money?.money9 ?? ''

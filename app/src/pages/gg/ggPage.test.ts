@@ -41,24 +41,24 @@ describe('system notices', () => {
     expect(page.data).toMatchObject({ page: 3, total: 3, status: 'nomore' })
   })
 
-  it('a refused next page keeps the rows and "loading", shows the message, and is asked for again', async () => {
+  it('a refused next page keeps the rows and "loading", says nothing, and is asked for again', async () => {
     const { t, page } = await open(noticePage([9, 8], 1, 2))
     t.replyOnce('getNotice', refused('系统繁忙'))
     await reachBottom(page)
     expect(page.data).toMatchObject({ status: 'loading', page: 1 })
     expect(page.data.list).toHaveLength(2)
-    expect(t.toasts).toEqual([{ title: '系统繁忙', type: 'error' }])
+    expect(t.toasts).toEqual([])
     t.replyOnce('getNotice', noticePage([7], 2, 2))
     await reachBottom(page)
     expect(t.sent('getNotice')).toEqual([undefined, { page: 2 }, { page: 2 }])
     expect(page.data.status).toBe('nomore')
   })
 
-  it('a refused first page leaves the list empty with the message', async () => {
+  it('a refused first page leaves the list empty and says nothing', async () => {
     const { t, page } = await open(refused('系统繁忙'))
     expect(page.data).toMatchObject({ loaded: true, list: [] })
     expect(page.hasRows).toBe(false)
-    expect(t.toasts).toEqual([{ title: '系统繁忙', type: 'error' }])
+    expect(t.toasts).toEqual([])
   })
 
   it('a row opens its notice', async () => {

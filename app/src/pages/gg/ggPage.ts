@@ -8,6 +8,9 @@ export class GgPage extends RecordsPage<NoticeRow> {
     super(app, (page) => (page === 1 ? app.actions.getNotice() : app.actions.getNotice({ page })))
   }
 
+  /** A refused page leaves the list as it was and says nothing. */
+  protected override refusedPage(): void {}
+
   handleView(notice: NoticeRow): void {
     void this.app.nav.open('pages/viewNotice/viewNotice', { id: notice.id })
   }

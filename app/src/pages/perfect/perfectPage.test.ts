@@ -35,14 +35,14 @@ describe('boutique mall', () => {
     expect(page.data).toEqual({ banner: MALL.banner, list: MALL.product })
   })
 
-  it('a refused load leaves the mall empty with the message', async () => {
+  it('a refused load leaves the mall empty and says nothing', async () => {
     const t = createTestApp()
     t.replyOnce('platformIndex', refused('系统繁忙'))
     const page = new PerfectPage(t.app)
     page.onLoad()
     await flush()
     expect(page.data).toEqual({ banner: [], list: [] })
-    expect(t.toasts).toEqual([{ title: '系统繁忙', type: 'error' }])
+    expect(t.toasts).toEqual([])
   })
 
   it('"立即购买" on a product without stock shows "暂无库存" and opens nothing', async () => {

@@ -24,8 +24,9 @@ export class PerfectPage extends ScreenPage<PerfectData> {
     void this.load()
   }
 
+  /** A refused load leaves the mall empty and says nothing. */
   private async load(): Promise<void> {
-    const reply = await this.accept(this.app.actions.platformIndex())
+    const reply = await this.accept(this.app.actions.platformIndex(), { quiet: true })
     if (!reply) return
     this.data.banner = reply.response.data.banner ?? []
     this.data.list = reply.response.data.product ?? []

@@ -54,18 +54,14 @@ describe('保存海报', () => {
   })
 
   it.each([
-    [
-      'a refused poster',
-      (t: TestApp) => t.reply('createPoster', refused('暂不支持该海报类型')),
-      '暂不支持该海报类型',
-    ],
+    ['a refused poster', (t: TestApp) => t.reply('createPoster', refused('暂不支持该海报类型')), []],
     [
       'a download that is not found',
       (t: TestApp) => {
         t.reply('createPoster', ok(POSTER))
         downloads(t, 404)
       },
-      '保存失败',
+      [{ title: '保存失败', type: 'error' }],
     ],
     [
       'an album the app may not write to',
@@ -75,13 +71,13 @@ describe('保存海报', () => {
         t.platform.files.saveImageToAlbum = () =>
           Promise.reject({ errMsg: 'saveImageToPhotosAlbum:fail auth deny' })
       },
-      '保存失败',
+      [{ title: '保存失败', type: 'error' }],
     ],
-  ])('tells of %s and opens no pop-up', async (_case, script, message) => {
+  ])('opens no pop-up after %s, with the toasts %o', async (_case, script, shown) => {
     const { t, page } = await open()
     script(t)
     await page.handleSavePoster()
-    expect(t.toasts).toEqual([{ title: message, type: 'error' }])
+    expect(t.toasts).toEqual(shown)
     expect(page.data).toMatchObject({ show: false, submitting: false })
     expect(t.platform.loadingVisible).toBe(false)
   })

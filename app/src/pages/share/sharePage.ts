@@ -36,10 +36,13 @@ export class SharePage extends ScreenPage<ShareData> {
     })
   }
 
-  /** "保存海报": a new poster each time, saved to the album; the share pop-up opens once it is saved. */
+  /**
+   * "保存海报": a new poster each time, saved to the album; the share pop-up opens once it is saved.
+   * A refused poster, like a failed download or save, ends it without a message.
+   */
   handleSavePoster(): Promise<void> {
     return submitOnce(this.data, async () => {
-      const reply = await this.accept(this.app.actions.createPoster({ mark_type: 2 }))
+      const reply = await this.accept(this.app.actions.createPoster({ mark_type: 2 }), { quiet: true })
       if (!reply || !reply.response.data) return 'again'
       this.data.imgUrl = reply.response.data
       if (await savePicture(this.app, this.data.imgUrl)) this.data.show = true

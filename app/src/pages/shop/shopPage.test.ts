@@ -2,6 +2,7 @@ import type { BrandLetter, ClassifyList } from '@kelvora/protocol'
 import { describe, expect, it } from 'vitest'
 import { createTestApp, flush, opened } from '../../../test/createTestApp.ts'
 import { ok, refused } from '../../../test/fixtures.ts'
+import { failsOnce } from '../../../test/fixtures/screens.ts'
 import { parseBrandIndex } from './brandIndex.ts'
 import { centredOffset, ShopPage } from './shopPage.ts'
 
@@ -47,18 +48,18 @@ describe('brand filter load', () => {
     expect(page.letters).toEqual(['A', 'B'])
   })
 
-  it('shows a refused menu and asks for no brands', async () => {
+  it('says nothing when the menu is refused, and asks for no brands', async () => {
     const t = createTestApp()
     t.reply('classifyIndex', refused('分类读取失败'))
     const page = new ShopPage(t.app)
     page.onLoad()
     await flush()
     expect(t.calls.map((c) => c.name)).toEqual(['classifyIndex'])
-    expect(t.toasts).toEqual([{ title: '分类读取失败', type: 'error' }])
+    expect(t.toasts).toEqual([])
     expect(page.data).toMatchObject({ firstTab: [], brdList: [], brandsLoaded: true })
   })
 
-  it('keeps the menu when the brands are refused or fail in transport', async () => {
+  it('keeps the menu and says nothing when the brands are refused or fail in transport', async () => {
     for (const fail of ['refused', 'transport'] as const) {
       const t = createTestApp()
       t.reply('classifyIndex', ok({ item: CATEGORIES }))
@@ -69,7 +70,7 @@ describe('brand filter load', () => {
       await flush()
       expect(page.data.firstTab).toHaveLength(4)
       expect(page.data).toMatchObject({ brdList: [], brandsLoaded: true })
-      expect(t.toasts).toEqual(fail === 'refused' ? [{ title: '品牌读取失败', type: 'error' }] : [])
+      expect(t.toasts).toEqual([])
     }
   })
 
@@ -133,16 +134,16 @@ describe('brand filter menu', () => {
     expect(page.data.current).toBe(1)
   })
 
-  it('clears the previous category at once, so its banners and groups never show under the new entry', async () => {
+  it('shows the pane loading under the new entry, then replaces the previous category with the new one', async () => {
     const { t, page } = await loaded()
     page.handleMenu(1)
     await flush()
     const next = t.hold('classifyList')
     page.handleMenu(2)
-    expect(page.data).toMatchObject({ banner: [], secondTab: [], paneLoaded: false })
+    expect(page.data).toMatchObject({ current: 2, paneLoaded: false })
     next.resolve(ok(pane(2)))
     await flush()
-    expect(page.data.secondTab).toEqual(pane(2).item)
+    expect(page.data).toMatchObject({ banner: pane(2).classify.banner, secondTab: pane(2).item })
   })
 
   it.each([
@@ -165,22 +166,24 @@ describe('brand filter menu', () => {
     expect(t.toasts).toEqual([])
   })
 
-  it('shows a refused category with its message and an empty pane; a transport failure keeps it quiet', async () => {
-    const { t, page } = await loaded()
-    page.handleMenu(1)
-    await flush()
-    t.replyOnce('classifyList', refused('分类不存在'))
-    page.handleMenu(2)
-    await flush()
-    expect(t.toasts).toEqual([{ title: '分类不存在', type: 'error' }])
-    expect(page.data).toMatchObject({ current: 2, banner: [], secondTab: [], paneLoaded: true })
-    expect(page.paneEmpty).toBe(true)
-    t.failOnce('classifyList')
-    page.handleMenu(3)
-    await flush()
-    expect(t.toasts).toHaveLength(1)
-    expect(page.data).toMatchObject({ current: 3, banner: [], paneLoaded: true })
-  })
+  it.each(failsOnce('classifyList', '分类不存在'))(
+    'keeps the previous category under the new entry and says nothing when its pane is %s',
+    async (_, fail) => {
+      const { t, page } = await loaded()
+      page.handleMenu(1)
+      await flush()
+      fail(t)
+      page.handleMenu(2)
+      await flush()
+      expect(t.toasts).toEqual([])
+      expect(page.data).toMatchObject({
+        current: 2,
+        banner: pane(1).classify.banner,
+        secondTab: pane(1).item,
+        paneLoaded: true,
+      })
+    },
+  )
 })
 
 describe('brand filter menu scrolling', () => {

@@ -1,11 +1,10 @@
-import {
-  isOk,
-  type BrandLetter,
-  type CategoryBanner,
-  type CategoryEntry,
-  type CategoryGroup,
-  type CategoryTile,
-  type IndexedBrand,
+import type {
+  BrandLetter,
+  CategoryBanner,
+  CategoryEntry,
+  CategoryGroup,
+  CategoryTile,
+  IndexedBrand,
 } from '@kelvora/protocol'
 import type { AppContext } from '../../core/screen/context.ts'
 import { ScreenPage } from '../../core/screen/screenPage.ts'
@@ -94,10 +93,8 @@ export class ShopPage extends ScreenPage<ShopData> {
     const entry = this.data.firstTab[index]
     if (!entry || index === this.data.current) return
     const mine = ++this.choice
+    // The previous category's banners and groups stay until the new entry's arrive, and after a refusal.
     this.data.current = index
-    // The previous category's banners and tiles never show under the new entry.
-    this.data.secondTab = []
-    this.data.banner = []
     this.data.scrollTop = centredOffset(index, this.data.menuItemHeight, this.data.menuHeight)
     if (index !== 0) void this.loadCategory(entry.id, mine)
   }
@@ -119,12 +116,12 @@ export class ShopPage extends ScreenPage<ShopData> {
     void this.app.nav.open('pages/search/search')
   }
 
-  /** The menu first; the brands only once the menu is in. */
+  /** The menu first; the brands only once the menu is in. A refusal of either says nothing. */
   private async load(): Promise<void> {
-    const menu = await this.accept(this.app.actions.classifyIndex())
+    const menu = await this.accept(this.app.actions.classifyIndex(), { quiet: true })
     if (menu) {
       this.data.firstTab = [ALL_BRANDS, ...menu.response.data.item]
-      const brands = await this.accept(this.app.actions.brandList())
+      const brands = await this.accept(this.app.actions.brandList(), { quiet: true })
       if (brands) this.data.brdList = parseBrandIndex(brands.response.data)
     }
     this.data.brandsLoaded = true
@@ -132,12 +129,11 @@ export class ShopPage extends ScreenPage<ShopData> {
 
   private async loadCategory(classify_id: number, mine: number): Promise<void> {
     this.data.paneLoaded = false
-    const reply = await this.settle(this.app.actions.classifyList({ classify_id }))
-    // A reply for an entry the member has left is dropped whole, its refusal too.
+    const reply = await this.accept(this.app.actions.classifyList({ classify_id }), { quiet: true })
+    // A reply for an entry the member has left is dropped whole; a refused one changes the pane no more.
     if (mine !== this.choice) return
     this.data.paneLoaded = true
     if (!reply) return
-    if (!isOk(reply)) return this.refused(reply)
     this.data.secondTab = reply.response.data.item
     this.data.banner = reply.response.data.classify.banner
   }

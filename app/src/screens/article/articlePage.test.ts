@@ -41,13 +41,13 @@ describe.each(SCREENS)('%s screen', (_screen, action, create) => {
     })
   })
 
-  it("an id the service does not know leaves the screen empty and shows the service's message", async () => {
+  it('an id the service does not know leaves the screen empty and says nothing', async () => {
     const t = createTestApp()
     t.replyOnce(action, refused('文章不存在'))
     const page = load(t, create, { id: '99' })
     await flush()
     expect(page.data).toEqual({ title: '', time: '', content: '' })
-    expect(t.toasts).toEqual([{ title: '文章不存在', type: 'error' }])
+    expect(t.toasts).toEqual([])
   })
 
   it('a transport failure leaves the screen empty and adds no toast of its own', async () => {

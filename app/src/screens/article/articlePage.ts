@@ -14,7 +14,7 @@ export interface ArticleData {
 
 /**
  * An article or a notice: asked for once with the screen's query as it came; a refusal leaves
- * the screen empty.
+ * the screen empty and says nothing.
  */
 export abstract class ArticlePage extends ScreenPage<ArticleData> {
   constructor(app: AppContext) {
@@ -29,7 +29,7 @@ export abstract class ArticlePage extends ScreenPage<ArticleData> {
   }
 
   private async load(query: Query): Promise<void> {
-    const reply = await this.accept(this.fetch(query))
+    const reply = await this.accept(this.fetch(query), { quiet: true })
     if (!reply) return
     const { title, modify_time, content } = reply.response.data
     Object.assign(this.data, { title: title ?? '', time: modify_time ?? '', content: content ?? '' })
