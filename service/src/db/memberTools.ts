@@ -1,5 +1,6 @@
 import { statement, type Db } from './database.ts'
 import { memberPage } from './memberPage.ts'
+import type { MemberRow } from './members.ts'
 import type { Tx } from './transaction.ts'
 
 export interface TransferRow {
@@ -34,14 +35,11 @@ export function transferPage(
   return memberPage<TransferRow>(db, 'point_transfers', memberId, page)
 }
 
-export interface FriendDbRow {
-  mobile: string
-  name: string
-  face: string
-  level: number
-  province_name: string
-  city_name: string
-  district_name: string
+/** An invited member as the friends list shows them: who and where they are, what they spent and withdrew. */
+export interface FriendDbRow extends Pick<
+  MemberRow,
+  'mobile' | 'name' | 'face' | 'level' | 'province_name' | 'city_name' | 'district_name'
+> {
   spent_fen: number
   withdrawn_fen: number
   created_at: number
