@@ -15,6 +15,13 @@ export interface SmsFields {
   checkDisabled?: boolean
 }
 
+/** A screen with the SMS code row: the typed code and the button's state in its data, and the row's two answers. */
+export interface CodeScreen {
+  readonly data: SmsFields & { check: string }
+  handleInput(field: 'check', value: string): void
+  handleCode(): void
+}
+
 /**
  * The SMS code button: asks for a code, then counts down. The count-down's text replaces the
  * screen's `tips`; on screens that say so it also disables the button (`checkDisabled`).
