@@ -66,6 +66,20 @@ function withRaw(body: Record<string, unknown>, name: string, raw: string): stri
 
 const jsonEndpoints = AREAS.flat().filter((e) => !e.multipart && e.method === 'POST')
 
+/** Texts a whole-number field must refuse: not finite, not a plain decimal, not whole, past the exact range. */
+const NOT_WHOLE = [
+  '"Infinity"',
+  '"-Infinity"',
+  '"1e400"',
+  '1e400',
+  '"1e3"',
+  '"0x10"',
+  '" 5"',
+  '1.5',
+  'true',
+  '"9007199254740993"',
+]
+
 describe('hostile values in declared fields', () => {
   it('never fail the service: every endpoint, every field, every value', async () => {
     const service = await freshService()
@@ -90,17 +104,7 @@ describe('hostile values in declared fields', () => {
   ])('%s refuses %s unless it is a finite whole number in bounds', async (endpoint, name, good, message) => {
     const service = await freshService()
     const login = logIn(service, SHOPPER.id)
-    for (const raw of [
-      '"Infinity"',
-      '"-Infinity"',
-      '"1e400"',
-      '1e400',
-      '"1e3"',
-      '"0x10"',
-      '" 5"',
-      '1.5',
-      'true',
-    ]) {
+    for (const raw of NOT_WHOLE) {
       const { reply } = await post(service, endpoint, withRaw(good, name, raw), login)
       expect({ raw, code: reply.code, message: reply.message }).toEqual({ raw, code: 1, message })
     }
@@ -109,18 +113,6 @@ describe('hostile values in declared fields', () => {
     }
   })
 })
-
-const NOT_WHOLE = [
-  '"Infinity"',
-  '"1e400"',
-  '1e400',
-  '"1e3"',
-  '"0x10"',
-  '" 5"',
-  '1.5',
-  'true',
-  '"9007199254740993"',
-]
 
 describe('hostile values in the sandbox staff steps', () => {
   it("never fail the service, and whole numbers are held to the endpoints' rule", async () => {
