@@ -64,8 +64,17 @@ export class PageLoader {
     const page: { model?: ScreenHooks } = {}
     const app = this.app()
     page.model = definition.create({ ...app, ui: ownedUi(app.ui, () => page.model) }, def)
-    for (const next of LEADS_TO[path as PagePath] ?? []) whenIdle(() => void this.preload(next))
+    this.fetchAhead(path)
     return page.model
+  }
+
+  /**
+   * The code of the pages `path` leads to, fetched at the next idle moment. Not from inside
+   * `create`: a task made there would share its scope, and keep the page it built (and all that
+   * page holds) alive until then, however soon the page is closed.
+   */
+  private fetchAhead(path: string): void {
+    for (const next of LEADS_TO[path as PagePath] ?? []) whenIdle(() => void this.preload(next))
   }
 
   /** Fetches a page's code without building it; a failure is left for the page's opening to report. */
