@@ -1,44 +1,8 @@
-import type { GroupHall, GroupHallProduct, SucceededGroupRow } from '@kelvora/protocol'
 import { describe, expect, it } from 'vitest'
 import { createTestApp, flush, opened } from '../../../test/createTestApp.ts'
 import { member, ok, pageSlice, refused } from '../../../test/fixtures.ts'
+import { groupHall, hallProduct, succeededRow } from '../../../test/fixtures/groupOrders.ts'
 import { GroupPage } from './groupPage.ts'
-
-function product(id: number, overrides: Partial<GroupHallProduct> = {}): GroupHallProduct {
-  return {
-    id,
-    list_pic: `/static/catalogue/p${id}.svg`,
-    name: `拼团商品${id}`,
-    shop_price: '999.00',
-    status: 1,
-    group_status: { status: 1, msg: '' },
-    ...overrides,
-  }
-}
-
-function hall(products: GroupHallProduct[] = [product(1)]): GroupHall {
-  return {
-    user: {
-      aslevel: 'VIP会员',
-      face: '/static/avatars/lin.svg',
-      name: '林嘉怡',
-      asgrouplevel: '拼团达人',
-      hongbaochi: '58,854.40',
-      group_count: 1,
-      money7: '60',
-      team_count: 4,
-      money1: '1,250.80',
-    },
-    order_count: { ongoing: 1, success: 5, fail: 2 },
-    product: products,
-    group_time: '团购时间：每天17:00',
-  }
-}
-
-const success = (n: number): SucceededGroupRow => ({
-  order_sn: `PG20250701${String(n).padStart(6, '0')}`,
-  product: { product_pic: `/p/${n}.svg`, product_name: `成团商品${n}` },
-})
 
 function open({ loggedIn = true } = {}) {
   const t = createTestApp()
@@ -51,10 +15,10 @@ function open({ loggedIn = true } = {}) {
 /** A hall whose three calls answer, the succeeded groups one page of `last`. */
 function scripted(t: ReturnType<typeof open>['t'], last = 1) {
   t.reply('getUser', ok(member()))
-  t.reply('groupIndex', ok(hall()))
+  t.reply('groupIndex', ok(groupHall()))
   t.reply('groupSuccessOrder', (record) => {
     const page = Number(record?.page ?? 1)
-    return ok(pageSlice([success(page * 2 - 1), success(page * 2)], page, last))
+    return ok(pageSlice([succeededRow(page * 2 - 1), succeededRow(page * 2)], page, last))
   })
 }
 
@@ -87,13 +51,13 @@ describe('group hall loading', () => {
     const { t, page } = open()
     const user = t.hold('getUser')
     const index = t.hold('groupIndex')
-    t.reply('groupSuccessOrder', ok(pageSlice([success(1)], 1, 1)))
+    t.reply('groupSuccessOrder', ok(pageSlice([succeededRow(1)], 1, 1)))
     page.onShow()
     expect(t.calls.map((c) => c.name)).toEqual(['getUser', 'groupIndex', 'groupSuccessOrder'])
     expect(t.sent('groupSuccessOrder')).toEqual([{ page: 1 }])
     await flush()
     expect(page.data.status).toBe('nomore')
-    index.resolve(ok(hall()))
+    index.resolve(ok(groupHall()))
     await flush()
     expect(page.data.order_count).toEqual({ ongoing: 1, success: 5, fail: 2 })
     expect(page.data.user.money7).toBe('60')
@@ -151,16 +115,16 @@ describe('group hall loading', () => {
 
 describe('group hall taps', () => {
   it.each([
-    ['may join', product(7), [opened('pages/groupDetail/groupDetail', { id: 7 })], []],
+    ['may join', hallProduct(7), [opened('pages/groupDetail/groupDetail', { id: 7 })], []],
     [
       'holds a seat already',
-      product(8, { group_status: { status: 0, msg: '您已参与本场拼团，请等待成团' } }),
+      hallProduct(8, { group_status: { status: 0, msg: '您已参与本场拼团，请等待成团' } }),
       [],
       [{ title: '您已参与本场拼团，请等待成团', type: 'error' }],
     ],
     [
       'waits for the session ("等待开始")',
-      product(9, { status: 2, group_status: { status: 0, msg: 'x' } }),
+      hallProduct(9, { status: 2, group_status: { status: 0, msg: 'x' } }),
       [],
       [],
     ],
@@ -181,8 +145,8 @@ describe('group hall taps', () => {
     ['the ranking picture', (p: GroupPage) => p.handleRank(), opened('pages/groupRank/groupRank')],
     [
       'a succeeded group',
-      (p: GroupPage) => p.handleSuccess(success(3)),
-      opened('pages/groupSuccessDetail/groupSuccessDetail', { order_sn: success(3).order_sn }),
+      (p: GroupPage) => p.handleSuccess(succeededRow(3)),
+      opened('pages/groupSuccessDetail/groupSuccessDetail', { order_sn: succeededRow(3).order_sn }),
     ],
   ])('%s opens its screen', (_control, tap, step) => {
     const { t, page } = open()
