@@ -1,7 +1,7 @@
 import type { MemberRecord, PageSlice, ServiceReply } from '@kelvora/protocol'
 import type { AppContext } from '../screen/context.ts'
 import { Pager, type LoadMoreStatus } from '../screen/pager.ts'
-import { ScreenPage } from '../screen/screenPage.ts'
+import { PagedPage } from '../screen/pagedPage.ts'
 
 export interface LedgerData<Row> {
   /** The last page loaded. */
@@ -47,7 +47,7 @@ export interface LedgerSource<Row extends LedgerMovement> {
  * A balance over the paged list of its movements, counted in pages: the first page and the
  * member record together when created, one more page per reach-bottom.
  */
-export abstract class LedgerPage<Row extends LedgerMovement> extends ScreenPage<LedgerData<Row>> {
+export abstract class LedgerPage<Row extends LedgerMovement> extends PagedPage<LedgerData<Row>> {
   protected readonly pager: Pager<LedgerData<Row>>
 
   constructor(
@@ -80,19 +80,6 @@ export abstract class LedgerPage<Row extends LedgerMovement> extends ScreenPage<
 
   override onLoad(): void {
     this.load()
-  }
-
-  onReachBottom(): void {
-    void this.pager.more()
-  }
-
-  /** Whether the first page failed: the list offers "重新加载" instead of its empty notice. */
-  get failed(): boolean {
-    return this.pager.failed
-  }
-
-  handleRetry(): void {
-    void this.pager.reload()
   }
 
   /** The balance and the first page, asked together and applied as each arrives. */

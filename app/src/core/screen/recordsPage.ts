@@ -1,7 +1,7 @@
 import type { PageSlice, ServiceReply } from '@kelvora/protocol'
 import type { AppContext } from './context.ts'
 import { Pager, type LoadMoreStatus } from './pager.ts'
-import { ScreenPage } from './screenPage.ts'
+import { PagedPage } from './pagedPage.ts'
 
 export interface RecordsData<Row> {
   /** The last page loaded. */
@@ -20,10 +20,10 @@ export interface RecordsData<Row> {
  * when the member asks after its first page failed; a failed later page is asked again. `extra`:
  * the screen's fields besides the list.
  */
-export abstract class RecordsPage<Row, Extra extends object = object> extends ScreenPage<
+export abstract class RecordsPage<Row, Extra extends object = object> extends PagedPage<
   RecordsData<Row> & Extra
 > {
-  private readonly pager: Pager<RecordsData<Row>>
+  protected readonly pager: Pager<RecordsData<Row>>
 
   constructor(
     app: AppContext,
@@ -48,20 +48,7 @@ export abstract class RecordsPage<Row, Extra extends object = object> extends Sc
     void this.pager.reload().then(() => (this.data.loaded = true))
   }
 
-  onReachBottom(): void {
-    void this.pager.more()
-  }
-
   get hasRows(): boolean {
     return this.data.list.length > 0
-  }
-
-  /** Whether the first page failed: the list offers "重新加载" instead of its empty notice. */
-  get failed(): boolean {
-    return this.pager.failed
-  }
-
-  handleRetry(): void {
-    void this.pager.reload()
   }
 }

@@ -1,7 +1,7 @@
 import type { ProductReview } from '@kelvora/protocol'
 import type { AppContext } from '../../core/screen/context.ts'
 import { Pager, type LoadMoreStatus } from '../../core/screen/pager.ts'
-import { ScreenPage } from '../../core/screen/screenPage.ts'
+import { PagedPage } from '../../core/screen/pagedPage.ts'
 import type { Query } from '../../core/screen/url.ts'
 
 export interface CommentListData {
@@ -16,9 +16,9 @@ export interface CommentListData {
 }
 
 /** All reviews of one product, paged, with their pictures and videos. */
-export class CommentListPage extends ScreenPage<CommentListData> {
+export class CommentListPage extends PagedPage<CommentListData> {
   private productId = ''
-  private readonly pager: Pager<CommentListData>
+  protected readonly pager: Pager<CommentListData>
 
   constructor(app: AppContext) {
     super(app, { commentList: [], page: 1, total: 0, status: 'loadmore', loaded: false })
@@ -41,19 +41,6 @@ export class CommentListPage extends ScreenPage<CommentListData> {
   override onLoad(query: Query): void {
     this.productId = query.id ?? ''
     void this.pager.reload().then(() => (this.data.loaded = true))
-  }
-
-  onReachBottom(): void {
-    void this.pager.more()
-  }
-
-  /** Whether the first page failed: the list offers "重新加载" instead of its empty notice. */
-  get failed(): boolean {
-    return this.pager.failed
-  }
-
-  handleRetry(): void {
-    void this.pager.reload()
   }
 
   /** A tapped picture: that review's pictures, from the tapped one. */

@@ -2,7 +2,7 @@ import type { ParamRecord, ProductListRow } from '@kelvora/protocol'
 import type { AppContext } from '../../core/screen/context.ts'
 import { Pager, type LoadMoreStatus } from '../../core/screen/pager.ts'
 import { ProductCheck } from '../../core/screen/productCheck.ts'
-import { ScreenPage } from '../../core/screen/screenPage.ts'
+import { PagedPage } from '../../core/screen/pagedPage.ts'
 import type { Query } from '../../core/screen/url.ts'
 import { GOODS_FILTERS, type FilterEntry, type FilterReport } from './filterBar.ts'
 
@@ -29,8 +29,8 @@ export interface GoodListData {
 }
 
 /** The product list of one family by brand, category or keyword, with the filter bar. */
-export class GoodListPage extends ScreenPage<GoodListData> {
-  private readonly pager: Pager<GoodListData>
+export class GoodListPage extends PagedPage<GoodListData> {
+  protected readonly pager: Pager<GoodListData>
   private readonly products: ProductCheck
   private searches = 0
 
@@ -76,16 +76,7 @@ export class GoodListPage extends ScreenPage<GoodListData> {
     void this.search()
   }
 
-  onReachBottom(): void {
-    void this.pager.more()
-  }
-
-  /** Whether the first page failed: the list offers "重新加载" instead of its empty notice. */
-  get failed(): boolean {
-    return this.pager.failed
-  }
-
-  handleRetry(): void {
+  override handleRetry(): void {
     void this.search()
   }
 

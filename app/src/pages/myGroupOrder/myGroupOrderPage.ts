@@ -1,7 +1,7 @@
 import type { GroupOrderRow, GroupOrderTab } from '@kelvora/protocol'
 import type { AppContext } from '../../core/screen/context.ts'
 import { Pager, type LoadMoreStatus } from '../../core/screen/pager.ts'
-import { ScreenPage } from '../../core/screen/screenPage.ts'
+import { PagedPage } from '../../core/screen/pagedPage.ts'
 import type { Query } from '../../core/screen/url.ts'
 import {
   DETAIL_ACTION,
@@ -34,8 +34,8 @@ export interface MyGroupOrderData {
 }
 
 /** My group orders: five tabs by state, each paged from its first page whenever it is chosen. */
-export class MyGroupOrderPage extends ScreenPage<MyGroupOrderData> {
-  private readonly pager: Pager<MyGroupOrderData>
+export class MyGroupOrderPage extends PagedPage<MyGroupOrderData> {
+  protected readonly pager: Pager<MyGroupOrderData>
   /** Counts first-page loads, so only the latest one may end the loading state. */
   private loads = 0
 
@@ -74,20 +74,11 @@ export class MyGroupOrderPage extends ScreenPage<MyGroupOrderData> {
     void this.loadFirst()
   }
 
-  onReachBottom(): void {
-    void this.pager.more()
-  }
-
   get hasRows(): boolean {
     return this.data.orderList.length > 0
   }
 
-  /** Whether the current tab's first page failed: the list offers "重新加载" instead of its empty notice. */
-  get failed(): boolean {
-    return this.pager.failed
-  }
-
-  handleRetry(): void {
+  override handleRetry(): void {
     void this.loadFirst()
   }
 
