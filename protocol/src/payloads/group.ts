@@ -1,5 +1,5 @@
 import type { SpecGroup } from './catalogue.ts'
-import type { AddressRecord } from './orders.ts'
+import type { AddressRecord, OrderDelivery } from './orders.ts'
 import type { ProductReview } from './search.ts'
 
 /**
@@ -166,7 +166,7 @@ export interface GroupDetailProduct extends GroupProductLine {
 }
 
 /** The member's own group order as "groupOrderDetail" shows it. */
-export interface GroupOrderRecord {
+export interface GroupOrderRecord extends OrderDelivery {
   order_sn: string
   /** The member's own seat: the `id` of its entry in `group_user`, so a passed-over seat is told from a winner. */
   seat: number
@@ -179,12 +179,6 @@ export interface GroupOrderRecord {
   /** When it shipped, as shown; "" before. */
   shipping_time: string
   create_time: string
-  consignee: string
-  mobile: string
-  asprovince: string
-  ascity: string
-  asdistrict: string
-  address: string
   product: GroupDetailProduct
 }
 

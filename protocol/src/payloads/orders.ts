@@ -53,8 +53,19 @@ export interface OrderRow {
   product: OrderProduct
 }
 
+/** Where an order goes, as its details show it: the receiver, the phone and the address by its parts. */
+export interface OrderDelivery {
+  consignee: string
+  /** Masked in a shop order's details, as entered in a group order's. */
+  mobile: string
+  asprovince: string
+  ascity: string
+  asdistrict: string
+  address: string
+}
+
 /** The reply of "orderDetail". */
-export interface OrderRecord extends OrderRow {
+export interface OrderRecord extends OrderRow, OrderDelivery {
   /** 2 while the order awaits payment. */
   pay_status: number
   /** 3 while the order awaits review. */
@@ -63,12 +74,6 @@ export interface OrderRecord extends OrderRow {
   product_price: string
   shipping_price: string
   invoice_price: string
-  consignee: string
-  mobile: string
-  asprovince: string
-  ascity: string
-  asdistrict: string
-  address: string
   user_moneys: { money1: string }
 }
 
