@@ -9,6 +9,7 @@ import type {
 import { DEMO_MEMBERS } from '../../service/src/db/seed/members.ts'
 import { ORDER_DEMO } from '../../service/src/db/seed/orders.ts'
 import { expect, test } from '../harness/fixtures.ts'
+import { toRedPackets } from '../harness/member.ts'
 import { asBuyer, call, cheapProduct, giveAddress, unpaidOrder } from '../harness/orders.ts'
 
 /** A points figure as the service writes it ("3,680.00"), one point higher. */
@@ -95,11 +96,7 @@ test('a red-packet order payment adds its row to the red-packet ledger', async (
   await app.expectTop('pages/payRes/payRes')
 
   await app.open('/pages/my/index')
-  await app
-    .top()
-    .getByRole('button', { name: /我的红包/ })
-    .click()
-  await app.expectTop('pages/redPack/redPack')
+  await toRedPackets(app)
   const ledger = app.top()
   const balance = (await call<MemberRecord>(app, 'userIndex', {}, login)).money.money1
   // The figure over "红包总额" is the balance the service now holds.

@@ -2,12 +2,12 @@ import type { MemberRecord, PageSlice, RedPacketRow } from '@kelvora/protocol'
 import type { Locator } from '@playwright/test'
 import { DEMO_MEMBERS } from '../../service/src/db/seed/members.ts'
 import { expect, test, type AppDriver } from '../harness/fixtures.ts'
+import { RED_PACK, toRedPackets } from '../harness/member.ts'
 import { call } from '../harness/orders.ts'
 
 // Every flow here runs on a 375 × 812 screen.
 test.use({ viewport: { width: 375, height: 812 } })
 
-const RED_PACK = 'pages/redPack/redPack'
 const CHARGE = 'pages/charge/charge'
 
 function sandboxSheet(app: AppDriver): Locator {
@@ -24,11 +24,7 @@ async function shownTotal(app: AppDriver): Promise<number> {
 /** The way a member tops up: the member tab, "我的红包", then "充值". */
 async function openTopUp(app: AppDriver): Promise<number> {
   await app.open('/pages/my/index')
-  await app
-    .top()
-    .getByRole('button', { name: /我的红包/ })
-    .click()
-  await app.expectTop(RED_PACK)
+  await toRedPackets(app)
   const before = await shownTotal(app)
   const charge = app.top().getByRole('button', { name: '充值', exact: true })
   // "充值" is orange (the orange of the tab bar's selection, "#f7943a"), "提现" black.

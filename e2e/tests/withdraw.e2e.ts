@@ -1,5 +1,6 @@
 import { DEMO_MEMBERS } from '../../service/src/db/seed/members.ts'
 import { expect, test, type AppDriver } from '../harness/fixtures.ts'
+import { toRedPackets } from '../harness/member.ts'
 
 const WITHDRAW = 'pages/withdraw/withdraw'
 const BAND_BANK = 'pages/bandBank/bandBank'
@@ -21,12 +22,7 @@ async function openWithdrawal(app: AppDriver): Promise<void> {
   await app.logInAs(MEMBER)
   await app.open()
   await app.tab('我的')
-  await app.expectTop('pages/my/index')
-  await app
-    .top()
-    .getByRole('button', { name: /我的红包/ })
-    .click()
-  await app.expectTop('pages/redPack/redPack')
+  await toRedPackets(app)
   await app.top().getByRole('button', { name: '提现', exact: true }).click()
   await app.expectTop(WITHDRAW)
 }
