@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, flush, opened } from '../../../test/createTestApp.ts'
 import { ok, pageSlice, refused } from '../../../test/fixtures.ts'
+import { reachBottom } from '../../../test/fixtures/screens.ts'
 import { review, reviewPage } from '../../../test/fixtures/storefront.ts'
 import { CommentListPage } from './commentListPage.ts'
 
@@ -32,8 +33,7 @@ describe('comment list', () => {
   it('a product with one page of reviews shows "nomore" and never asks again', async () => {
     const { t, page } = await open(ok(reviewPage([1], 1, 1)))
     expect(page.data.status).toBe('nomore')
-    page.onReachBottom()
-    await flush()
+    await reachBottom(page)
     expect(t.sent('productCommentList')).toHaveLength(1)
   })
 
@@ -50,13 +50,9 @@ describe('comment list', () => {
   it('asks every later page for the same product, counting pages from the first reply only', async () => {
     const { t, page } = await open(ok(reviewPage([1, 2], 1, 3)))
     t.replyOnce('productCommentList', ok(reviewPage([3, 4], 2, 9)))
-    page.onReachBottom()
-    await flush()
+    await reachBottom(page)
     t.replyOnce('productCommentList', ok(reviewPage([5], 3, 9)))
-    page.onReachBottom()
-    await flush()
-    page.onReachBottom()
-    await flush()
+    await reachBottom(page, 2)
     expect(t.sent('productCommentList')).toEqual([
       { product_id: '8' },
       { product_id: '8', page: 2 },
@@ -69,13 +65,11 @@ describe('comment list', () => {
   it('a refused later page keeps the list and "loading", and the next reach-bottom asks again', async () => {
     const { t, page } = await open(ok(reviewPage([1, 2], 1, 2)))
     t.replyOnce('productCommentList', refused('系统繁忙'))
-    page.onReachBottom()
-    await flush()
+    await reachBottom(page)
     expect(page.data).toMatchObject({ status: 'loading', page: 1 })
     expect(page.data.commentList).toHaveLength(2)
     t.replyOnce('productCommentList', ok(reviewPage([3], 2, 2)))
-    page.onReachBottom()
-    await flush()
+    await reachBottom(page)
     expect(t.sent('productCommentList').map((r) => r?.page)).toEqual([undefined, 2, 2])
     expect(page.data.status).toBe('nomore')
   })

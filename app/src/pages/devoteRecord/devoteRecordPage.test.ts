@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { flush, type ScriptedReply } from '../../../test/createTestApp.ts'
 import { member, ok, pageSlice, refused } from '../../../test/fixtures.ts'
-import { ledgerRows, reachBottom } from '../../../test/fixtures/ledgers.ts'
-import { failsOnce, openLoggedIn } from '../../../test/fixtures/screens.ts'
+import { ledgerRows } from '../../../test/fixtures/ledgers.ts'
+import { failsOnce, openLoggedIn, reachBottom } from '../../../test/fixtures/screens.ts'
 import { DevoteRecordPage } from './devoteRecordPage.ts'
 
 const firstPage = (last: number) => ok(pageSlice(ledgerRows(10), 1, last))

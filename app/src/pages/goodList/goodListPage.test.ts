@@ -3,7 +3,7 @@ import type { ParamRecord } from '@kelvora/protocol'
 import { createTestApp, flush, opened } from '../../../test/createTestApp.ts'
 import { ok, refused } from '../../../test/fixtures.ts'
 import { productDetail } from '../../../test/fixtures/catalogue.ts'
-import { failsOnce } from '../../../test/fixtures/screens.ts'
+import { failsOnce, reachBottom } from '../../../test/fixtures/screens.ts'
 import { productPage } from '../../../test/fixtures/storefront.ts'
 import { GoodListPage } from './goodListPage.ts'
 import { GOODS_FILTERS } from './filterBar.ts'
@@ -138,8 +138,7 @@ describe('product list: paging', () => {
     page.onReachBottom()
     held.resolve(ok(productPage(11, 3, 2, 2)))
     await flush()
-    page.onReachBottom()
-    await flush()
+    await reachBottom(page)
     expect(t.sent('productList').slice(2)).toEqual([
       { ...EMPTY_FILTERS, brand_id: '7', order: 'price', sort: 'desc', product_type: '1', page: 2 },
     ])
@@ -150,8 +149,7 @@ describe('product list: paging', () => {
   it('a list whose first page is its last shows "nomore" and asks nothing more', async () => {
     const { t, page } = await open({}, productPage(1, 4, 1, 1))
     expect(page.data.status).toBe('nomore')
-    page.onReachBottom()
-    await flush()
+    await reachBottom(page)
     expect(t.sent('productList')).toHaveLength(1)
   })
 
@@ -160,14 +158,12 @@ describe('product list: paging', () => {
     async (_how, fail) => {
       const { t, page } = await open()
       fail(t)
-      page.onReachBottom()
-      await flush()
+      await reachBottom(page)
       expect(page.data).toMatchObject({ status: 'loading', page: 1 })
       expect(page.data.goodList).toHaveLength(10)
       expect(t.toasts).toEqual([])
       t.replyOnce('productList', ok(productPage(11, 10, 2, 3)))
-      page.onReachBottom()
-      await flush()
+      await reachBottom(page)
       expect(
         t
           .sent('productList')
@@ -182,8 +178,7 @@ describe('product list: paging', () => {
     const { t, page } = await open({ product_type: '2' })
     t.storage.set('product_type', '1')
     t.replyOnce('productList', ok(productPage(11, 10, 2, 3)))
-    page.onReachBottom()
-    await flush()
+    await reachBottom(page)
     expect(t.sent('productList')[1]).toMatchObject({ product_type: '1', page: 2 })
   })
 })

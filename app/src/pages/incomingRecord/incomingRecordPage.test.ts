@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { ok } from '../../../test/fixtures.ts'
-import { reachBottom } from '../../../test/fixtures/ledgers.ts'
 import { transferPage } from '../../../test/fixtures/memberTools.ts'
-import { openLoggedIn } from '../../../test/fixtures/screens.ts'
+import { openLoggedIn, reachBottom } from '../../../test/fixtures/screens.ts'
 import { IncomingRecordPage } from './incomingRecordPage.ts'
 
 function open(last: number) {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createTestApp, flush, opened } from '../../../test/createTestApp.ts'
 import { ok, pageSlice, refused } from '../../../test/fixtures.ts'
 import { groupOrderRow } from '../../../test/fixtures/groupOrders.ts'
+import { reachBottom } from '../../../test/fixtures/screens.ts'
 import { MyGroupOrderPage } from './myGroupOrderPage.ts'
 
 /** Three pages under every tab; each row names its tab and page. */
@@ -37,16 +38,10 @@ describe('my group orders', () => {
 
   it('pages each tab on its own, to its end', async () => {
     const { t, page } = await open({ type: '2' })
-    page.onReachBottom()
-    await flush()
+    await reachBottom(page)
     page.handleTab(3)
     await flush()
-    page.onReachBottom()
-    await flush()
-    page.onReachBottom()
-    await flush()
-    page.onReachBottom()
-    await flush()
+    await reachBottom(page, 3)
     expect(t.sent('groupOrderList')).toEqual([
       { status: 2 },
       { status: 2, page: 2 },
@@ -75,13 +70,11 @@ describe('my group orders', () => {
 
   it("asks nothing of the old tab once the new tab's first page is refused, and offers it again", async () => {
     const { t, page } = await open()
-    page.onReachBottom()
-    await flush()
+    await reachBottom(page)
     t.replyOnce('groupOrderList', refused('请稍后再试'))
     page.handleTab(2)
     await flush()
-    page.onReachBottom()
-    await flush()
+    await reachBottom(page)
     expect(t.sent('groupOrderList')).toEqual([{ status: 0 }, { status: 0, page: 2 }, { status: 2 }])
     expect([shown(page), page.data.loaded, page.failed]).toEqual([[], true, true])
     expect(t.toasts).toEqual([{ title: '请稍后再试', type: 'error' }])
@@ -96,8 +89,7 @@ describe('my group orders', () => {
 
   it('reloads the current tab from its first page on pull-down; a refusal keeps the rows shown', async () => {
     const { t, page } = await open({ type: '1' })
-    page.onReachBottom()
-    await flush()
+    await reachBottom(page)
     page.onPullDownRefresh()
     await flush()
     expect([shown(page), page.data.page]).toEqual([['T1P1'], 1])

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, flush, type ScriptedReply } from '../../../test/createTestApp.ts'
 import { ok, pageSlice, refused } from '../../../test/fixtures.ts'
-import { ledgerRows, pointsPage, pointsSummary, reachBottom } from '../../../test/fixtures/ledgers.ts'
-import { failsOnce, openLoggedIn } from '../../../test/fixtures/screens.ts'
+import { ledgerRows, pointsPage, pointsSummary } from '../../../test/fixtures/ledgers.ts'
+import { failsOnce, openLoggedIn, reachBottom } from '../../../test/fixtures/screens.ts'
 import { PointRecordPage } from './pointRecordPage.ts'
 
 function open(first: ScriptedReply<'userPointBill'> = ok(pointsPage(1, 25))) {
