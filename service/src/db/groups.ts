@@ -1,5 +1,6 @@
 import type { ShippingAddress } from './addresses.ts'
 import { statement, type Db } from './database.ts'
+import type { OrderedItem } from './orders.ts'
 import { stepStatus } from './rows.ts'
 
 export interface GroupOfferRow {
@@ -32,17 +33,12 @@ export interface GroupRow {
 
 export type SeatOutcome = 'waiting' | 'won' | 'lost' | 'refunded'
 
-export interface GroupOrderRow extends ShippingAddress {
+export interface GroupOrderRow extends OrderedItem, ShippingAddress {
   id: number
   order_sn: string
   group_id: number
   member_id: number
   seat: number
-  product_id: number
-  sku_id: number
-  product_name: string
-  product_pic: string
-  spec_value: string
   price_fen: number
   outcome: SeatOutcome
   bonus_fen: number

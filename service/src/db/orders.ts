@@ -4,15 +4,19 @@ import { statement, type Db } from './database.ts'
 export type OrderStatus = 'unpaid' | 'paid' | 'shipped' | 'received' | 'reviewed' | 'aftersale' | 'cancelled'
 export type PaidBy = 'hongbao' | 'wxpay' | 'alipay' | 'points'
 
-export interface OrderRow extends ShippingAddress {
-  id: number
-  order_sn: string
-  member_id: number
+/** What an order keeps of the product and option bought, as they were when it was placed. */
+export interface OrderedItem {
   product_id: number
   sku_id: number
   product_name: string
   product_pic: string
   spec_value: string
+}
+
+export interface OrderRow extends OrderedItem, ShippingAddress {
+  id: number
+  order_sn: string
+  member_id: number
   unit_price_fen: number
   num: number
   product_fen: number

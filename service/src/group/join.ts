@@ -18,7 +18,7 @@ import { moveBalance } from '../db/ledger.ts'
 import { atomically, type Tx } from '../db/transaction.ts'
 import { Refusal, refuse } from '../lib/refusal.ts'
 import { newSerialNo } from '../lib/serial.ts'
-import { specText } from '../orders/pricing.ts'
+import { orderedItem } from '../orders/pricing.ts'
 import { checkPayPassword } from '../payments/payPassword.ts'
 import type { GroupSession } from './session.ts'
 import { settleFullGroup } from './settlement.ts'
@@ -90,11 +90,7 @@ export function seatMember(
     group_id: group.id,
     member_id: memberId,
     seat,
-    product_id: offered.product.id,
-    sku_id: offered.sku.id,
-    product_name: offered.product.name,
-    product_pic: offered.product.list_pic,
-    spec_value: specText(offered.sku),
+    ...orderedItem(offered.product, offered.sku),
     price_fen: group.price_fen,
     ...shippingAddress(address),
     created_at: now,

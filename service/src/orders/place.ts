@@ -6,7 +6,7 @@ import { newSerialNo } from '../lib/serial.ts'
 import { atomically } from '../db/transaction.ts'
 import { moveBalance } from '../db/ledger.ts'
 import { checkPayPassword } from '../payments/payPassword.ts'
-import { INVOICE_FEN, pointsFor, priceSku, SHIPPING_FEN, specText } from './pricing.ts'
+import { INVOICE_FEN, orderedItem, pointsFor, priceSku, SHIPPING_FEN } from './pricing.ts'
 
 export interface OrderRequest {
   skuId: number
@@ -83,11 +83,7 @@ async function placeNewOrder(
     insertOrder(tx, {
       order_sn: orderSn,
       member_id: memberId,
-      product_id: priced.product.id,
-      sku_id: priced.sku.id,
-      product_name: priced.product.name,
-      product_pic: priced.product.list_pic,
-      spec_value: specText(priced.sku),
+      ...orderedItem(priced.product, priced.sku),
       unit_price_fen: priced.sku.price_fen,
       num: priced.num,
       product_fen: priced.productFen,

@@ -1,6 +1,6 @@
 import { findProduct, findSku, type ProductRow, type SkuRow } from '../db/catalogue.ts'
 import type { Db } from '../db/database.ts'
-import { payTerms } from '../db/orders.ts'
+import { payTerms, type OrderedItem } from '../db/orders.ts'
 import { refuse, type Refusal } from '../lib/refusal.ts'
 
 /** Shipping and invoices cost nothing in this shop; the columns keep room for them. */
@@ -45,4 +45,15 @@ export function pointsFor(totalFen: number): number {
 /** The option text of a SKU as orders show it. */
 export function specText(sku: SkuRow): string {
   return sku.spec_key || '标准'
+}
+
+/** The product and option as an order keeps them. */
+export function orderedItem(product: ProductRow, sku: SkuRow): OrderedItem {
+  return {
+    product_id: product.id,
+    sku_id: sku.id,
+    product_name: product.name,
+    product_pic: product.list_pic,
+    spec_value: specText(sku),
+  }
 }
