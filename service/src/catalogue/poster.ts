@@ -2,11 +2,10 @@ import fs from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import qrcode from 'qrcode-generator'
 import { PICTURE_PREFIX } from '../demo/pictures.ts'
+import { SANS, SERIF, svg, svgText } from '../lib/svg.ts'
 import { escapeXml } from '../lib/xml.ts'
 
 const PICTURES_DIR = fileURLToPath(new URL('../../static/catalogue/', import.meta.url))
-export const SERIF = "Georgia, 'Times New Roman', 'Noto Serif CJK SC', serif"
-export const SANS = "'PingFang SC', 'Noto Sans CJK SC', 'Microsoft YaHei', sans-serif"
 
 /** The dark modules of a QR code of `text` as one path, one unit per module, with its size in modules. */
 function qrPath(text: string): { d: string; size: number } {
@@ -33,12 +32,7 @@ export function qrSquare(text: string, x: number, y: number, box: number): strin
 
 /** A QR code of `text` as a picture of its own. */
 export function qrPicture(text: string, size = 360): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">${qrSquare(text, 0, 0, size)}</svg>\n`
-}
-
-/** A line of text; the value is escaped. */
-export function svgText(x: number, y: number, size: number, fill: string, value: string, extra = ''): string {
-  return `<text x="${x}" y="${y}" font-size="${size}" fill="${fill}" ${extra}>${escapeXml(value)}</text>`
+  return svg(size, size, qrSquare(text, 0, 0, size))
 }
 
 /** A poster: the shop's paper, frame and name at the top, with `inner` drawn over it. */

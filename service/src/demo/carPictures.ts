@@ -1,21 +1,16 @@
 import { CAR_BRANDS, type CarShape } from '../db/seed/carData.ts'
-import { escapeXml } from '../lib/xml.ts'
+import { SANS, SERIF, svg, svgText } from '../lib/svg.ts'
 import { shade } from './drawings.ts'
 
 /** Where the showroom's pictures are served, under the service's static prefix. */
 export const CAR_PICTURE_PREFIX = '/static/car/'
 
-const SERIF = "Georgia, 'Times New Roman', 'Noto Serif CJK SC', serif"
-const SANS = "'PingFang SC', 'Noto Sans CJK SC', 'Microsoft YaHei', sans-serif"
 const GOLD = '#c9a45c'
 const GOLD_LIGHT = '#f3dfa6'
 
-function svg(width: number, height: number, body: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>\n`
-}
-
+/** A line of text centred on x. */
 function label(x: number, y: number, size: number, fill: string, text: string, extra = ''): string {
-  return `<text x="${x}" y="${y}" font-size="${size}" fill="${fill}" text-anchor="middle" ${extra}>${escapeXml(text)}</text>`
+  return svgText(x, y, size, fill, text, `text-anchor="middle" ${extra}`)
 }
 
 /** Each shape's body outline and glasshouse on a 750 × 400 grid, wheels at 215 and 545. */

@@ -1,15 +1,10 @@
 import qrcode from 'qrcode-generator'
 import { DEPOSIT_CHANNELS, MINING_BANNERS, MINING_HENGFU, type MiningPoster } from '../db/seed/miningData.ts'
+import { SANS, SERIF, svg } from '../lib/svg.ts'
 import { escapeXml } from '../lib/xml.ts'
 
-const SANS = "'PingFang SC', 'Noto Sans CJK SC', 'Microsoft YaHei', sans-serif"
-const SERIF = "Georgia, 'Times New Roman', 'Noto Serif CJK SC', serif"
 const GOLD = '#e0b866'
 const GOLD_LIGHT = '#f3e3bd'
-
-function svg(width: number, height: number, body: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>\n`
-}
 
 /** A storage drive seen from the front: the hall's pictures are about capacity, not computing. */
 function drive(x: number, y: number, width: number, height: number): string {

@@ -1,19 +1,8 @@
-import { escapeXml } from '../lib/xml.ts'
+import { SANS, SERIF, svg, svgText } from '../lib/svg.ts'
 import { PALETTES, productShapes, shade, type DrawingKind, type Palette } from './drawings.ts'
 
 /** Where the catalogue's pictures are served, under the service's static prefix. */
 export const PICTURE_PREFIX = '/static/catalogue/'
-
-const SERIF = "Georgia, 'Times New Roman', 'Noto Serif CJK SC', serif"
-const SANS = "'PingFang SC', 'Noto Sans CJK SC', 'Microsoft YaHei', sans-serif"
-
-function svg(width: number, height: number, body: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>\n`
-}
-
-function label(x: number, y: number, size: number, fill: string, text: string, extra = ''): string {
-  return `<text x="${x}" y="${y}" font-size="${size}" fill="${fill}" ${extra}>${escapeXml(text)}</text>`
-}
 
 /** A product drawing placed in a box of another picture. */
 function nestedProduct(kind: DrawingKind, palette: Palette, x: number, y: number, size: number): string {
@@ -52,7 +41,7 @@ export function brandPicture(name: string, colour: string): string {
     160,
     `<rect width="240" height="160" fill="${colour}"/>` +
       `<rect x="10" y="10" width="220" height="140" fill="none" stroke="#d8bf86" stroke-opacity="0.6"/>` +
-      label(
+      svgText(
         120,
         90,
         26,
@@ -60,7 +49,7 @@ export function brandPicture(name: string, colour: string): string {
         name.toUpperCase(),
         `font-family="${SERIF}" text-anchor="middle" letter-spacing="3"`,
       ) +
-      label(
+      svgText(
         120,
         118,
         11,
@@ -97,7 +86,7 @@ export function widePicture(width: number, height: number, poster: Poster): stri
         (height - size) / 2,
         size,
       ) +
-      label(
+      svgText(
         40,
         height * 0.48,
         Math.round(height * 0.15),
@@ -105,7 +94,7 @@ export function widePicture(width: number, height: number, poster: Poster): stri
         poster.title,
         `font-family="${SANS}" font-weight="600"`,
       ) +
-      label(
+      svgText(
         42,
         height * 0.66,
         Math.round(height * 0.075),
@@ -128,7 +117,7 @@ export function tilePicture(poster: Poster): string {
       `<rect width="240" height="240" fill="url(#t)"/>` +
       `<circle cx="120" cy="96" r="70" fill="#ffffff" opacity="0.12"/>` +
       nestedProduct(poster.kind, { ...palette, body: shade(palette.body, 0.35) }, 40, 16, 160) +
-      label(
+      svgText(
         120,
         196,
         24,
@@ -136,7 +125,7 @@ export function tilePicture(poster: Poster): string {
         poster.title,
         `font-family="${SANS}" font-weight="600" text-anchor="middle"`,
       ) +
-      label(
+      svgText(
         120,
         222,
         11,
@@ -164,7 +153,7 @@ export function carPicture(): string {
             `<circle cx="${x}" cy="254" r="42" fill="#151518"/><circle cx="${x}" cy="254" r="22" fill="#8d8d94"/>`,
         )
         .join('') +
-      label(40, 70, 30, '#f3dfa6', 'PRESTIGE MOTORS', `font-family="${SERIF}" letter-spacing="6"`),
+      svgText(40, 70, 30, '#f3dfa6', 'PRESTIGE MOTORS', `font-family="${SERIF}" letter-spacing="6"`),
   )
 }
 
@@ -183,7 +172,7 @@ export function ornamentStrip(height: number, colour: string, title = '', englis
   const rule = (x1: number, x2: number) =>
     `<path d="M${x1} ${mid}H${x2}" stroke="#c9a45c" stroke-width="1.5" stroke-opacity="0.8"/>`
   const text = title
-    ? label(
+    ? svgText(
         375,
         mid + 4,
         Math.round(height * 0.3),
@@ -191,7 +180,7 @@ export function ornamentStrip(height: number, colour: string, title = '', englis
         title,
         `font-family="${SANS}" text-anchor="middle" font-weight="600"`,
       ) +
-      label(
+      svgText(
         375,
         mid + height * 0.32,
         Math.round(height * 0.14),

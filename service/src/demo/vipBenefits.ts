@@ -2,15 +2,13 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { VIP_BENEFITS_PICTURE } from '@kelvora/protocol'
 import { formatFen } from '../lib/money.ts'
-import { escapeXml } from '../lib/xml.ts'
+import { SANS, SERIF, svgText } from '../lib/svg.ts'
 import { levelName } from '../members/levels.ts'
 import type { VipTerms } from '../members/vip.ts'
 
 /** The picture's place under the files directory, served at /files/ (the app finds it there). */
 export const VIP_BENEFITS_FILE = VIP_BENEFITS_PICTURE.replace(/^files\//, '')
 
-const SERIF = "Georgia, 'Times New Roman', 'Noto Serif CJK SC', serif"
-const SANS = "'PingFang SC', 'Noto Sans CJK SC', 'Microsoft YaHei', sans-serif"
 const GOLD = '#c9a45c'
 const GOLD_LIGHT = '#f3dfa6'
 
@@ -21,10 +19,6 @@ const BENEFITS = [
   ['专属客服', '一对一顾问，售后更省心'],
 ] as const
 
-function text(x: number, y: number, size: number, fill: string, words: string, extra = ''): string {
-  return `<text x="${x}" y="${y}" font-size="${size}" fill="${fill}" ${extra}>${escapeXml(words)}</text>`
-}
-
 /**
  * The VIP screen's benefits picture, stating the price the service charges. The top third is left
  * plain: the screen lays the member's avatar, name and button over it.
@@ -34,9 +28,9 @@ export function vipBenefitsPicture(terms: VipTerms): string {
     const y = 930 + i * 150
     return (
       `<circle cx="120" cy="${y}" r="34" fill="none" stroke="${GOLD}" stroke-width="3"/>` +
-      text(120, y + 12, 32, GOLD_LIGHT, String(i + 1), `font-family="${SERIF}" text-anchor="middle"`) +
-      text(180, y - 6, 34, GOLD_LIGHT, title, `font-family="${SANS}" font-weight="600"`) +
-      text(180, y + 38, 26, '#b9ad94', detail, `font-family="${SANS}"`)
+      svgText(120, y + 12, 32, GOLD_LIGHT, String(i + 1), `font-family="${SERIF}" text-anchor="middle"`) +
+      svgText(180, y - 6, 34, GOLD_LIGHT, title, `font-family="${SANS}" font-weight="600"`) +
+      svgText(180, y + 38, 26, '#b9ad94', detail, `font-family="${SANS}"`)
     )
   }).join('')
   return (
@@ -45,7 +39,7 @@ export function vipBenefitsPicture(terms: VipTerms): string {
     `<rect width="750" height="1560" fill="url(#g)"/>` +
     `<circle cx="375" cy="250" r="300" fill="${GOLD}" opacity="0.08"/>` +
     `<path d="M60 560H690" stroke="${GOLD}" stroke-opacity="0.5"/>` +
-    text(
+    svgText(
       375,
       640,
       60,
@@ -53,7 +47,7 @@ export function vipBenefitsPicture(terms: VipTerms): string {
       `${levelName(terms.level)}权益`,
       `font-family="${SANS}" font-weight="600" text-anchor="middle"`,
     ) +
-    text(
+    svgText(
       375,
       700,
       26,
@@ -62,7 +56,7 @@ export function vipBenefitsPicture(terms: VipTerms): string {
       `font-family="${SERIF}" letter-spacing="6" text-anchor="middle"`,
     ) +
     `<rect x="145" y="740" width="460" height="96" rx="48" fill="none" stroke="${GOLD}" stroke-width="2"/>` +
-    text(
+    svgText(
       375,
       802,
       40,
@@ -71,7 +65,7 @@ export function vipBenefitsPicture(terms: VipTerms): string {
       `font-family="${SANS}" font-weight="600" text-anchor="middle"`,
     ) +
     rows +
-    text(
+    svgText(
       375,
       1500,
       22,

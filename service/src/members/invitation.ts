@@ -1,9 +1,10 @@
 import type { InvitationRecord } from '@kelvora/protocol'
-import { posterSheet, qrPicture, qrSquare, SANS, SERIF, svgText } from '../catalogue/poster.ts'
+import { posterSheet, qrPicture, qrSquare } from '../catalogue/poster.ts'
 import { assignInviteCode } from '../db/account.ts'
 import { findMember, type MemberRow } from '../db/members.ts'
 import { storeDrawing } from '../lib/drawings.ts'
 import { CODES, LOGIN_EXPIRED, LOGIN_FIRST, refuse, type Refusal } from '../lib/refusal.ts'
+import { SANS, SERIF, svgText } from '../lib/svg.ts'
 import type { Services } from '../services.ts'
 import { maskMobile } from './record.ts'
 
