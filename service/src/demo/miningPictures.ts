@@ -1,7 +1,6 @@
 import qrcode from 'qrcode-generator'
 import { DEPOSIT_CHANNELS, MINING_BANNERS, MINING_HENGFU, type MiningPoster } from '../db/seed/miningData.ts'
-import { SANS, SERIF, svg } from '../lib/svg.ts'
-import { escapeXml } from '../lib/xml.ts'
+import { diagonalGround, SANS, SERIF, svg, svgText } from '../lib/svg.ts'
 
 const GOLD = '#e0b866'
 const GOLD_LIGHT = '#f3e3bd'
@@ -23,13 +22,26 @@ function posterPicture(width: number, height: number, poster: MiningPoster): str
   return svg(
     width,
     height,
-    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#0b1420"/><stop offset="1" stop-color="#1d3347"/></linearGradient></defs>` +
-      `<rect width="${width}" height="${height}" fill="url(#g)"/>` +
+    diagonalGround(width, height, '#0b1420', '#1d3347') +
       `<path d="M0 ${height * 0.8}h${width}M${width * 0.55} 0v${height}" stroke="${GOLD}" stroke-opacity="0.12"/>` +
       drive(width - rack * 1.25, (height - rack) / 2, rack * 0.55, rack) +
       drive(width - rack * 0.62, (height - rack) / 2 + rack * 0.08, rack * 0.5, rack * 0.84) +
-      `<text x="40" y="${height * 0.5}" font-size="${Math.round(height * 0.14)}" fill="${GOLD_LIGHT}" font-family="${SANS}" font-weight="600">${escapeXml(poster.title)}</text>` +
-      `<text x="42" y="${height * 0.68}" font-size="${Math.round(height * 0.07)}" fill="${GOLD}" font-family="${SERIF}" letter-spacing="4">${escapeXml(poster.subtitle)}</text>`,
+      svgText(
+        40,
+        height * 0.5,
+        Math.round(height * 0.14),
+        GOLD_LIGHT,
+        poster.title,
+        `font-family="${SANS}" font-weight="600"`,
+      ) +
+      svgText(
+        42,
+        height * 0.68,
+        Math.round(height * 0.07),
+        GOLD,
+        poster.subtitle,
+        `font-family="${SERIF}" letter-spacing="4"`,
+      ),
   )
 }
 

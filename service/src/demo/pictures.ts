@@ -1,4 +1,4 @@
-import { SANS, SERIF, svg, svgText } from '../lib/svg.ts'
+import { diagonalGround, SANS, SERIF, svg, svgText } from '../lib/svg.ts'
 import { PALETTES, productShapes, shade, type DrawingKind, type Palette } from './drawings.ts'
 
 /** Where the catalogue's pictures are served, under the service's static prefix. */
@@ -76,8 +76,7 @@ export function widePicture(width: number, height: number, poster: Poster): stri
   return svg(
     width,
     height,
-    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>` +
-      `<rect width="${width}" height="${height}" fill="url(#g)"/>` +
+    diagonalGround(width, height, from, to) +
       `<circle cx="${width - size / 2}" cy="${height / 2}" r="${size * 0.42}" fill="#ffffff" opacity="0.12"/>` +
       nestedProduct(
         poster.kind,

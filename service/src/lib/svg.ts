@@ -13,3 +13,11 @@ export function svg(width: number, height: number, body: string): string {
 export function svgText(x: number, y: number, size: number, fill: string, value: string, extra = ''): string {
   return `<text x="${x}" y="${y}" font-size="${size}" fill="${fill}" ${extra}>${escapeXml(value)}</text>`
 }
+
+/** A ground over the whole picture, shading from `from` at the top left to `to` at the bottom right. */
+export function diagonalGround(width: number, height: number, from: string, to: string): string {
+  return (
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>` +
+    `<rect width="${width}" height="${height}" fill="url(#g)"/>`
+  )
+}
