@@ -66,8 +66,13 @@ export class AppDriver {
     return this.page.locator('section[data-page]:visible')
   }
 
+  /** The page with this path while it is shown. */
+  screen(path: string) {
+    return this.page.locator(`section[data-page="${path.replace(/^\//, '')}"]:visible`)
+  }
+
   async expectTop(path: string): Promise<void> {
-    await expect(this.page.locator(`section[data-page="${path.replace(/^\//, '')}"]:visible`)).toBeVisible()
+    await expect(this.screen(path)).toBeVisible()
   }
 
   /** A toast with this text. */

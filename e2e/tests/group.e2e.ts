@@ -1,4 +1,3 @@
-import type { Locator } from '@playwright/test'
 import type { GroupHall, PageSlice, RedPacketRow, SandboxPayment } from '@kelvora/protocol'
 import { GROUP_DEMO } from '../../service/src/db/seed/groupData.ts'
 import { DEMO_MEMBERS } from '../../service/src/db/seed/members.ts'
@@ -13,10 +12,6 @@ const HALL = 'pages/group/group'
 const DETAIL = 'pages/groupDetail/groupDetail'
 const SUBMIT = 'pages/submitGroupOrder/submitGroupOrder'
 const PAY_PASSWORD = '135790'
-
-function screen(app: AppDriver, path: string): Locator {
-  return app.page.locator(`section[data-page="${path}"]:visible`)
-}
 
 let sequence = 0
 /** A number and an identity number no other test of this run uses. */
@@ -67,7 +62,7 @@ test('an unverified member opening the hall is asked for real-name verification'
   await app.open(`/${HALL}`)
   const question = page.getByRole('dialog').filter({ hasText: '请先进行实名认证' })
   await expect(question).toBeVisible()
-  await expect(screen(app, HALL).getByText('限时团购')).toBeVisible()
+  await expect(app.screen(HALL).getByText('限时团购')).toBeVisible()
   await question.getByRole('button', { name: '确认' }).click()
   await app.expectTop('pages/autonym/autonym')
 })
@@ -83,28 +78,28 @@ test('a member joins a group from the hall, pays the seat, and a passed-over mem
   if (!product) throw new Error('no group product to join')
 
   await app.open(`/${HALL}`)
-  const hall = screen(app, HALL)
+  const hall = app.screen(HALL)
   await expect(hall.getByText('团购时间：每天00:00')).toBeVisible()
   await expect(hall.getByText('3,000.00')).toBeVisible()
   const row = hall.locator('.product').filter({ hasText: product.name })
   await row.getByRole('button', { name: '立即拼团' }).click()
 
   await app.expectTop(DETAIL)
-  const detail = screen(app, DETAIL)
+  const detail = app.screen(DETAIL)
   await expect(detail.getByText('共享拼团')).toBeVisible()
   await expect(detail.getByText(/^\d+人团$/)).toBeVisible()
   await detail.locator('.bottom-bar').getByRole('button', { name: '立即拼团' }).click()
 
   await app.expectTop(SUBMIT)
-  const submission = screen(app, SUBMIT)
+  const submission = app.screen(SUBMIT)
   await expect(submission.getByText(product.name)).toBeVisible()
   await submission.getByRole('button', { name: '确认拼团' }).click()
   await expect(app.toast('请先添加收货地址')).toBeVisible()
 
   await submission.getByText('添加地址').click()
   await app.expectTop('pages/address/address')
-  await screen(app, 'pages/address/address').getByRole('button', { name: '新增' }).click()
-  const form = screen(app, 'pages/addAddress/addAddress')
+  await app.screen('pages/address/address').getByRole('button', { name: '新增' }).click()
+  const form = app.screen('pages/addAddress/addAddress')
   await expect(form.getByLabel('收货人姓名')).toHaveValue('许知夏')
   await form.getByLabel('手机号码').fill('13912345678')
   await form.getByLabel('所在地区').click()
@@ -139,7 +134,7 @@ test('a member joins a group from the hall, pays the seat, and a passed-over mem
   expect([bonus.title, refund.title]).toEqual(['拼团奖励', '拼团退款'])
 
   await app.open('/pages/redPack/redPack')
-  const ledger = screen(app, 'pages/redPack/redPack')
+  const ledger = app.screen('pages/redPack/redPack')
   await expect(ledger.getByText('拼团退款').first()).toBeVisible()
   await expect(ledger.getByText('拼团奖励').first()).toBeVisible()
   await expect(ledger.getByText(refund.money).first()).toBeVisible()

@@ -1,4 +1,3 @@
-import type { Locator } from '@playwright/test'
 import type { AddressRecord, GroupHall, GroupOrderRow, PageSlice } from '@kelvora/protocol'
 import { GROUP_DEMO } from '../../service/src/db/seed/groupData.ts'
 import { callService, type LogIn } from '../harness/api.ts'
@@ -36,10 +35,6 @@ async function pullDown(app: AppDriver): Promise<void> {
     await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) })
   }
   await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-}
-
-function screen(app: AppDriver, path: string): Locator {
-  return app.page.locator(`section[data-page="${path}"]:visible`)
 }
 
 async function logIn(app: AppDriver, mobile: string): Promise<LogIn> {
@@ -82,7 +77,7 @@ test.describe('a settled group', () => {
     await sandboxStep(app, 'sandboxShip', { order_sn: round.winner.order_sn })
 
     await app.open(`/${MY_GROUP_ORDER}`)
-    const list = screen(app, MY_GROUP_ORDER)
+    const list = app.screen(MY_GROUP_ORDER)
     await list.getByRole('tab', { name: '成功' }).click()
     await expect(list.getByRole('tab', { name: '成功' })).toHaveAttribute('aria-selected', 'true')
     const row = list.locator('.group-order').filter({ hasText: round.productName }).first()
@@ -95,12 +90,12 @@ test.describe('a settled group', () => {
 
     await row.getByRole('button', { name: '查看物流' }).click()
     await app.expectTop('pages/orderLog/orderLog')
-    await expect(screen(app, 'pages/orderLog/orderLog').locator('.timeline-node')).toHaveCount(4)
+    await expect(app.screen('pages/orderLog/orderLog').locator('.timeline-node')).toHaveCount(4)
     await page.goBack()
 
     await row.getByRole('button', { name: '拼团详情' }).click()
     await app.expectTop(GROUP_RES)
-    const result = screen(app, GROUP_RES)
+    const result = app.screen(GROUP_RES)
     await expect(result.getByRole('heading', { name: '拼团成功' })).toBeVisible()
     await expect(result.getByRole('img', { name: /号位$/ })).toHaveCount(round.seats.length)
     await expect(result.locator('.seat-won')).toHaveCount(round.seats.filter((s) => s.won).length)
@@ -108,7 +103,7 @@ test.describe('a settled group', () => {
 
     await result.getByRole('button', { name: '去评价' }).click()
     await app.expectTop('pages/comment/comment')
-    const review = screen(app, 'pages/comment/comment')
+    const review = app.screen('pages/comment/comment')
     await expect(review.getByText(round.productName)).toBeVisible()
     await review.getByRole('radiogroup', { name: '描述相符' }).getByRole('radio', { name: '5星' }).click()
     await review.getByLabel('评价内容').fill('拼到了，正品')
@@ -130,7 +125,7 @@ test.describe('a settled group', () => {
     await app.logInAs({ mobile: passedOver.mobile, password: GROUP_DEMO.password })
 
     await app.open(`/pages/groupSuccessDetail/groupSuccessDetail?order_sn=${round.groupSn}`)
-    const details = screen(app, 'pages/groupSuccessDetail/groupSuccessDetail')
+    const details = app.screen('pages/groupSuccessDetail/groupSuccessDetail')
     await expect(details.getByRole('heading', { name: '拼团成功' })).toBeVisible()
     await expect(details.getByRole('img', { name: /号位$/ })).toHaveCount(round.seats.length)
     const text = (await details.innerText()) + (await details.innerHTML())
@@ -141,7 +136,7 @@ test.describe('a settled group', () => {
     for (const partner of GROUP_DEMO.partners) expect(text).not.toContain(partner.street)
 
     await app.open(`/${GROUP_RES}?order_sn=${passedOver.order_sn}`)
-    const result = screen(app, GROUP_RES)
+    const result = app.screen(GROUP_RES)
     await expect(result.getByRole('heading', { name: '拼团成功' })).toBeVisible()
     await expect(result.getByText('本次未抢中，货款已退回红包')).toBeVisible()
     await expect(result.getByText(passedOver.order_sn)).toBeVisible()
@@ -156,7 +151,7 @@ test.describe('rankings and the notice', () => {
     const login = await logIn(app, OPENER.mobile)
 
     await app.open('/pages/groupRank/groupRank')
-    const rank = screen(app, 'pages/groupRank/groupRank')
+    const rank = app.screen('pages/groupRank/groupRank')
     for (const [markType, tab] of [
       [1, '团购分榜'],
       [2, '瓜分红榜'],
@@ -179,7 +174,7 @@ test.describe('rankings and the notice', () => {
     const notices = await call<PageSlice<{ id: number }>>(app, 'groupOrderNotice', {}, login)
     expect(notices.last_page).toBeGreaterThan(1)
     await app.open('/pages/groupAll/groupAll')
-    const notice = screen(app, 'pages/groupAll/groupAll')
+    const notice = app.screen('pages/groupAll/groupAll')
     const rows = notice.locator('.notice-row')
     await expect(rows).toHaveCount(notices.data.length)
     await expect(notice.getByRole('img', { name: '拼团成功' }).first()).toBeVisible()

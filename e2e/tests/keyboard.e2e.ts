@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { DEMO_MEMBERS } from '../../service/src/db/seed/members.ts'
 import { callService } from '../harness/api.ts'
-import { expect, test, type AppDriver } from '../harness/fixtures.ts'
+import { expect, test } from '../harness/fixtures.ts'
 import { cheapProduct, giveAddress, MAKE_UP } from '../harness/orders.ts'
 
 /** Presses Tab (Shift+Tab backwards) until the control has the focus; fails if it is never reached. */
@@ -12,10 +12,6 @@ async function tabTo(page: Page, control: Locator, { back = false, most = 150 } 
     await page.keyboard.press(back ? 'Shift+Tab' : 'Tab')
   }
   throw new Error(`not reached by ${back ? 'Shift+Tab' : 'Tab'}: ${control}`)
-}
-
-function screen(app: AppDriver, path: string): Locator {
-  return app.page.locator(`section[data-page="${path}"]:visible`)
 }
 
 test('the keyboard alone goes from the home tab to a paid order', async ({ app, page }) => {
@@ -29,7 +25,7 @@ test('the keyboard alone goes from the home tab to a paid order', async ({ app, 
   await app.open()
   await expect(page).toHaveTitle('Kelvora奢侈品')
 
-  const home = screen(app, 'pages/home/index')
+  const home = app.screen('pages/home/index')
   await tabTo(page, home.getByRole('tab', { name: MAKE_UP.tab }))
   await page.keyboard.press('Enter')
   await expect(home.getByRole('tab', { name: MAKE_UP.tab })).toHaveAttribute('aria-selected', 'true')
@@ -38,7 +34,7 @@ test('the keyboard alone goes from the home tab to a paid order', async ({ app, 
 
   await app.expectTop('pages/details/details')
   await expect(page).toHaveTitle('商品详情')
-  const details = screen(app, 'pages/details/details')
+  const details = app.screen('pages/details/details')
   const buy = details.locator('.bottom-bar').getByRole('button', { name: '立即购买' })
   await tabTo(page, buy)
   await page.keyboard.press('Enter')
@@ -60,14 +56,14 @@ test('the keyboard alone goes from the home tab to a paid order', async ({ app, 
   await page.keyboard.press('Enter')
 
   await app.expectTop('pages/submitOrder/submitOrder')
-  const confirmation = screen(app, 'pages/submitOrder/submitOrder')
+  const confirmation = app.screen('pages/submitOrder/submitOrder')
   await expect(confirmation.getByText(product.name)).toBeVisible()
   await tabTo(page, confirmation.getByRole('button', { name: '确认下单' }))
   await page.keyboard.press('Enter')
   await expect(app.toast('提交订单成功')).toBeVisible()
 
   await app.expectTop('pages/pay/pay')
-  const pay = screen(app, 'pages/pay/pay')
+  const pay = app.screen('pages/pay/pay')
   const redPackets = pay.getByRole('radio', { name: '红包支付' })
   await tabTo(page, redPackets)
   await page.keyboard.press('Space')
@@ -78,5 +74,5 @@ test('the keyboard alone goes from the home tab to a paid order', async ({ app, 
   await page.keyboard.press('Enter')
 
   await app.expectTop('pages/payRes/payRes')
-  await expect(screen(app, 'pages/payRes/payRes').getByText('你的订单已经成功支付')).toBeVisible()
+  await expect(app.screen('pages/payRes/payRes').getByText('你的订单已经成功支付')).toBeVisible()
 })

@@ -18,12 +18,8 @@ const PNG = Buffer.from(
 )
 
 /** The screen on top; a path may be open twice (a fresh confirmation above the first one). */
-function screen(app: AppDriver, path: string): Locator {
-  return app.page.locator(`section[data-page="${path}"]:visible`)
-}
-
 async function expectTop(app: AppDriver, path: string): Promise<void> {
-  await expect(screen(app, path)).toHaveCount(1)
+  await expect(app.screen(path)).toHaveCount(1)
 }
 
 async function orders(app: AppDriver, login: LogIn, status: number): Promise<OrderRow[]> {
@@ -31,13 +27,13 @@ async function orders(app: AppDriver, login: LogIn, status: number): Promise<Ord
 }
 
 async function confirmOrder(app: AppDriver): Promise<void> {
-  await screen(app, SUBMIT).getByRole('button', { name: '确认下单' }).click()
+  await app.screen(SUBMIT).getByRole('button', { name: '确认下单' }).click()
   await expect(app.toast('提交订单成功')).toBeVisible()
   await expectTop(app, PAY)
 }
 
 async function payNow(app: AppDriver): Promise<void> {
-  await screen(app, PAY).getByRole('button', { name: '立刻支付' }).click()
+  await app.screen(PAY).getByRole('button', { name: '立刻支付' }).click()
 }
 
 function sandboxSheet(app: AppDriver): Locator {
@@ -49,13 +45,14 @@ test.describe('a purchase', () => {
     const login = await asBuyer(app, 0)
     const product = await cheapProduct(app)
     await app.open()
-    const home = screen(app, 'pages/home/index')
+    const home = app.screen('pages/home/index')
     await home.getByRole('tab', { name: MAKE_UP.tab }).click()
     const cell = home.locator('.product-cell').filter({ hasText: product.name }).first()
     await cell.scrollIntoViewIfNeeded()
     await cell.click()
     await expectTop(app, 'pages/details/details')
-    await screen(app, 'pages/details/details')
+    await app
+      .screen('pages/details/details')
       .locator('.bottom-bar')
       .getByRole('button', { name: '立即购买' })
       .click()
@@ -63,15 +60,15 @@ test.describe('a purchase', () => {
     await expectTop(app, SUBMIT)
     await expect(page).toHaveURL(new RegExp(`sku_id=${product.skuId}&num=1$`))
 
-    const confirmation = screen(app, SUBMIT)
+    const confirmation = app.screen(SUBMIT)
     await expect(confirmation.getByText(product.name)).toBeVisible()
     await confirmation.getByRole('button', { name: '确认下单' }).click()
     await expect(app.toast('请先添加收货地址')).toBeVisible()
     await confirmation.getByText('添加地址').click()
     await expectTop(app, 'pages/address/address')
-    await screen(app, 'pages/address/address').getByRole('button', { name: '新增' }).click()
+    await app.screen('pages/address/address').getByRole('button', { name: '新增' }).click()
 
-    const form = screen(app, 'pages/addAddress/addAddress')
+    const form = app.screen('pages/addAddress/addAddress')
     await expectTop(app, 'pages/addAddress/addAddress')
     await expect(form.getByLabel('收货人姓名')).toHaveValue('周以宁')
     await form.getByLabel('手机号码').fill('13912345678')
@@ -85,23 +82,23 @@ test.describe('a purchase', () => {
     // A fresh confirmation for the same SKU and quantity, priced with the new address.
     await expectTop(app, SUBMIT)
     await expect(page).toHaveURL(new RegExp(`sku_id=${product.skuId}&num=1$`))
-    const fresh = screen(app, SUBMIT)
+    const fresh = app.screen(SUBMIT)
     await expect(fresh.getByText('周以宁 139****5678')).toBeVisible()
     await confirmOrder(app)
 
-    const pay = screen(app, PAY)
+    const pay = app.screen(PAY)
     await pay.getByRole('radio', { name: '红包支付' }).click()
     await expect(pay.getByText('红包余额：5,000.00')).toBeVisible()
     await pay.getByPlaceholder('请输入支付密码').fill(ORDER_DEMO.buyers[0].payPassword)
     const [order] = await orders(app, login, 1)
     await payNow(app)
     await expectTop(app, PAY_RES)
-    await expect(screen(app, PAY_RES).getByText('你的订单已经成功支付')).toBeVisible()
-    await expect(screen(app, PAY_RES).getByText(`¥ ${order.total_amount}`)).toBeVisible()
+    await expect(app.screen(PAY_RES).getByText('你的订单已经成功支付')).toBeVisible()
+    await expect(app.screen(PAY_RES).getByText(`¥ ${order.total_amount}`)).toBeVisible()
 
-    await screen(app, PAY_RES).getByRole('button', { name: '查看我的订单' }).click()
+    await app.screen(PAY_RES).getByRole('button', { name: '查看我的订单' }).click()
     await expectTop(app, MY_ORDER)
-    const list = screen(app, MY_ORDER)
+    const list = app.screen(MY_ORDER)
     await expect(list.getByRole('tab', { name: '待发货' })).toHaveAttribute('aria-selected', 'true')
     await expect(list.getByText(product.name).first()).toBeVisible()
     expect((await orders(app, login, 2)).map((o) => o.order_sn)).toEqual([order.order_sn])
@@ -112,7 +109,7 @@ test.describe('a purchase', () => {
     await giveAddress(app, login)
     const product = await cheapProduct(app)
     await app.open(`/${SUBMIT}?sku_id=${product.skuId}&num=2`)
-    await expect(screen(app, SUBMIT).getByText('x2')).toBeVisible()
+    await expect(app.screen(SUBMIT).getByText('x2')).toBeVisible()
     await confirmOrder(app)
     const [order] = await orders(app, login, 1)
 
@@ -122,16 +119,16 @@ test.describe('a purchase', () => {
     await expect(sandboxSheet(app).getByText(`¥ ${order.total_amount}`)).toBeVisible()
     await sandboxSheet(app).getByRole('button', { name: '取消支付' }).click()
     await expectTop(app, PAY_RES)
-    await expect(screen(app, PAY_RES).getByText('支付失败，请重新支付')).toBeVisible()
+    await expect(app.screen(PAY_RES).getByText('支付失败，请重新支付')).toBeVisible()
     expect(await orders(app, login, 1)).toHaveLength(1)
 
-    await screen(app, PAY_RES).getByRole('button', { name: '重新支付' }).click()
+    await app.screen(PAY_RES).getByRole('button', { name: '重新支付' }).click()
     await expectTop(app, PAY)
     await expect(page).toHaveURL(new RegExp(`pay\\?sn=${order.order_sn}$`))
     await payNow(app)
     await sandboxSheet(app).getByRole('button', { name: '确认支付' }).click()
     await expectTop(app, PAY_RES)
-    await expect(screen(app, PAY_RES).getByText('你的订单已经成功支付')).toBeVisible()
+    await expect(app.screen(PAY_RES).getByText('你的订单已经成功支付')).toBeVisible()
     expect((await orders(app, login, 2)).map((o) => o.order_sn)).toEqual([order.order_sn])
   })
 
@@ -142,14 +139,14 @@ test.describe('a purchase', () => {
     const priced = await call<PricingRecord>(app, 'buyNow', { sku_id: product.skuId, num: 1 }, login)
     expect(priced.point_pay).toBe('1')
     await app.open(`/${SUBMIT}?sku_id=${product.skuId}&num=1`)
-    const confirmation = screen(app, SUBMIT)
+    const confirmation = app.screen(SUBMIT)
     await confirmation.getByRole('switch', { name: '使用积分' }).click()
     await expect(confirmation.getByText('积分支付')).toBeVisible()
     await confirmation.getByPlaceholder('请输入交易密码').fill(ORDER_DEMO.buyers[2].payPassword)
     await confirmation.getByRole('button', { name: '确认下单' }).click()
     await expect(app.toast('提交订单成功')).toBeVisible()
     await expectTop(app, PAY_RES)
-    await expect(screen(app, PAY_RES).getByText(`¥ ${priced.sku.product.market_price}`)).toBeVisible()
+    await expect(app.screen(PAY_RES).getByText(`¥ ${priced.sku.product.market_price}`)).toBeVisible()
     expect(await orders(app, login, 2)).toHaveLength(1)
   })
 
@@ -163,8 +160,8 @@ test.describe('a purchase', () => {
       await route.continue()
     })
     await app.open(`/${SUBMIT}?sku_id=${product.skuId}&num=1`)
-    await expect(screen(app, SUBMIT).getByText('139****5678')).toBeVisible()
-    const button = screen(app, SUBMIT).getByRole('button', { name: '确认下单' })
+    await expect(app.screen(SUBMIT).getByText('139****5678')).toBeVisible()
+    const button = app.screen(SUBMIT).getByRole('button', { name: '确认下单' })
     await button.click()
     await button.click({ force: true })
     await expectTop(app, PAY)
@@ -178,7 +175,7 @@ test.describe('after the purchase', () => {
     await giveAddress(app, login)
     const sn = await unpaidOrder(app, login, (await cheapProduct(app)).skuId)
     await app.open(`/${MY_ORDER}?type=1`)
-    const list = screen(app, MY_ORDER)
+    const list = app.screen(MY_ORDER)
     await expect(list.getByRole('button', { name: '取消订单' })).toHaveCount(1)
     await list.getByRole('button', { name: '取消订单' }).click()
     const question = page.getByRole('dialog').filter({ hasText: '确认取消订单吗？' })
@@ -206,10 +203,10 @@ test.describe('after the purchase', () => {
     expect(await shipped.json()).toMatchObject({ code: 0 })
 
     await app.open(`/${MY_ORDER}?type=3`)
-    const list = screen(app, MY_ORDER)
+    const list = app.screen(MY_ORDER)
     await list.getByRole('button', { name: '查看物流' }).first().click()
     await expectTop(app, 'pages/orderLog/orderLog')
-    const timeline = screen(app, 'pages/orderLog/orderLog').locator('.timeline-node')
+    const timeline = app.screen('pages/orderLog/orderLog').locator('.timeline-node')
     await expect(timeline).toHaveCount(4)
     await expect(timeline.first()).toContainText('快递员正在派送')
     await page.goBack()
@@ -221,7 +218,7 @@ test.describe('after the purchase', () => {
     await list.getByRole('button', { name: '去评价' }).first().click()
     await expectTop(app, 'pages/comment/comment')
 
-    const review = screen(app, 'pages/comment/comment')
+    const review = app.screen('pages/comment/comment')
     await review.getByRole('radiogroup', { name: '描述相符' }).getByRole('radio', { name: '5星' }).click()
     await review.getByRole('radiogroup', { name: '物流评星' }).getByRole('radio', { name: '4星' }).click()
     await review.getByLabel('评价内容').fill('包装精美，颜色很正')
@@ -252,7 +249,7 @@ test.describe('the payment screen', () => {
     const product = await cheapProduct(app)
     const sn = await unpaidOrder(app, login, product.skuId)
     await app.open(`/${PAY}?sn=${sn}`)
-    const pay = screen(app, PAY)
+    const pay = app.screen(PAY)
     await pay.getByRole('radio', { name: '红包支付' }).click()
     const password = pay.getByPlaceholder('请输入支付密码')
     await expect(password).toHaveAttribute('type', 'password')
@@ -268,7 +265,7 @@ test.describe('the payment screen', () => {
     const refused = app.page.waitForResponse('**/api/orderDetail')
     await app.open(`/${PAY}?sn=KV-NO-SUCH-ORDER`)
     expect(await (await refused).json()).toMatchObject({ code: 1 })
-    const pay = screen(app, PAY)
+    const pay = app.screen(PAY)
     await expect(pay.getByRole('button', { name: '返回' }).first()).toBeVisible()
     await expect(pay.getByText(/商品小计|商品总额|合计|下单时间/)).toHaveCount(0)
     await expect(pay.locator('img')).toHaveCount(0)
@@ -286,7 +283,7 @@ test.describe('the address form', () => {
       await route.continue()
     })
     await app.open('/pages/addAddress/addAddress')
-    const form = screen(app, 'pages/addAddress/addAddress')
+    const form = app.screen('pages/addAddress/addAddress')
     await expect(form.getByLabel('收货人姓名')).toHaveValue('卫思琪')
     await form.getByLabel('手机号码').fill('13912345678')
     await form.getByLabel('所在地区').click()
@@ -314,8 +311,8 @@ test.describe('leaving in the middle', () => {
     const product = await cheapProduct(app)
     const unpaid = (await orders(app, login, 1)).length
     await app.open(`/${SUBMIT}?sku_id=${product.skuId}&num=1`)
-    await expect(screen(app, SUBMIT).getByText('139****5678')).toBeVisible()
-    await screen(app, SUBMIT).getByRole('button', { name: '确认下单' }).click()
+    await expect(app.screen(SUBMIT).getByText('139****5678')).toBeVisible()
+    await app.screen(SUBMIT).getByRole('button', { name: '确认下单' }).click()
     const toast = app.toast('提交订单成功')
     await expect(toast).toBeVisible()
     await page.goBack()
