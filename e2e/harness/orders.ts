@@ -70,6 +70,20 @@ export async function giveAddress(app: AppDriver, login: LogIn): Promise<void> {
   )
 }
 
+/**
+ * Fills the shown new-address form as the member does: the receiver is already the verified name,
+ * then a phone, the picker's first region and the street. The form is not saved.
+ */
+export async function fillAddressForm(app: AppDriver, receiver: string, street: string): Promise<void> {
+  const form = app.screen('pages/addAddress/addAddress')
+  await expect(form.getByLabel('收货人姓名')).toHaveValue(receiver)
+  await form.getByLabel('手机号码').fill('13912345678')
+  await form.getByLabel('所在地区').click()
+  await app.page.locator('.van-picker__confirm').click()
+  await expect(form.getByLabel('所在地区')).toHaveValue(/北京市/)
+  await form.getByLabel('详细地址').fill(street)
+}
+
 /** An order of one piece awaiting payment, created through the service. */
 export async function unpaidOrder(app: AppDriver, login: LogIn, skuId: number): Promise<string> {
   const [address] = await call<{ id: number }[]>(app, 'addressIndex', {}, login)

@@ -4,7 +4,7 @@ import { DEMO_MEMBERS } from '../../service/src/db/seed/members.ts'
 import { identityCheckChar } from '../../service/src/lib/identity.ts'
 import { callService, type LogIn } from '../harness/api.ts'
 import { expect, test, type AppDriver } from '../harness/fixtures.ts'
-import { call } from '../harness/orders.ts'
+import { call, fillAddressForm } from '../harness/orders.ts'
 import { sandboxStep } from '../harness/sandbox.ts'
 import { TEST_SMS_CODE } from '../harness/service.ts'
 
@@ -99,13 +99,8 @@ test('a member joins a group from the hall, pays the seat, and a passed-over mem
   await submission.getByText('添加地址').click()
   await app.expectTop('pages/address/address')
   await app.screen('pages/address/address').getByRole('button', { name: '新增' }).click()
-  const form = app.screen('pages/addAddress/addAddress')
-  await expect(form.getByLabel('收货人姓名')).toHaveValue('许知夏')
-  await form.getByLabel('手机号码').fill('13912345678')
-  await form.getByLabel('所在地区').click()
-  await page.locator('.van-picker__confirm').click()
-  await form.getByLabel('详细地址').fill('建国门外大街1号')
-  await form.getByRole('button', { name: '保存' }).click()
+  await fillAddressForm(app, '许知夏', '建国门外大街1号')
+  await app.screen('pages/addAddress/addAddress').getByRole('button', { name: '保存' }).click()
   await expect(app.toast('保存成功')).toBeVisible()
   // The save lands on a fresh address list; back twice to the submission, which prices again.
   await app.expectTop('pages/address/address')

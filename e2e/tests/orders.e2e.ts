@@ -4,7 +4,15 @@ import { ORDER_DEMO } from '../../service/src/db/seed/orders.ts'
 import { DEMO_MEMBERS } from '../../service/src/db/seed/members.ts'
 import type { LogIn } from '../harness/api.ts'
 import { expect, test, type AppDriver } from '../harness/fixtures.ts'
-import { asBuyer, call, cheapProduct, giveAddress, MAKE_UP, unpaidOrder } from '../harness/orders.ts'
+import {
+  asBuyer,
+  call,
+  cheapProduct,
+  fillAddressForm,
+  giveAddress,
+  MAKE_UP,
+  unpaidOrder,
+} from '../harness/orders.ts'
 
 const SUBMIT = 'pages/submitOrder/submitOrder'
 const PAY = 'pages/pay/pay'
@@ -70,12 +78,7 @@ test.describe('a purchase', () => {
 
     const form = app.screen('pages/addAddress/addAddress')
     await expectTop(app, 'pages/addAddress/addAddress')
-    await expect(form.getByLabel('收货人姓名')).toHaveValue('周以宁')
-    await form.getByLabel('手机号码').fill('13912345678')
-    await form.getByLabel('所在地区').click()
-    await page.locator('.van-picker__confirm').click()
-    await expect(form.getByLabel('所在地区')).toHaveValue(/北京市/)
-    await form.getByLabel('详细地址').fill('朝阳门内大街1号')
+    await fillAddressForm(app, '周以宁', '朝阳门内大街1号')
     await form.getByRole('button', { name: '保存' }).click()
     await expect(app.toast('保存成功')).toBeVisible()
 
@@ -284,11 +287,7 @@ test.describe('the address form', () => {
     })
     await app.open('/pages/addAddress/addAddress')
     const form = app.screen('pages/addAddress/addAddress')
-    await expect(form.getByLabel('收货人姓名')).toHaveValue('卫思琪')
-    await form.getByLabel('手机号码').fill('13912345678')
-    await form.getByLabel('所在地区').click()
-    await page.locator('.van-picker__confirm').click()
-    await form.getByLabel('详细地址').fill('科技园路2号')
+    await fillAddressForm(app, '卫思琪', '科技园路2号')
     // From the keyboard, as the busy indicator's overlay does not stop keys.
     const save = form.getByRole('button', { name: '保存' })
     await save.focus()
