@@ -24,6 +24,8 @@ export default defineConfig({
     inlineEntryCss(),
     precompress(),
   ],
+  // Every screen and every Vant component is written with setup(): the options API stays out of the build.
+  define: { __VUE_OPTIONS_API__: 'false' },
   server: {
     proxy: Object.fromEntries(proxied.map((prefix) => [prefix, { target: serviceUrl, changeOrigin: false }])),
   },

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { readConfig } from '../../config.ts'
 import type { HistoryPort } from '../screen/navigator.ts'
 import { FakePlatform } from '../../../test/fakePlatform.ts'
@@ -25,11 +25,18 @@ function boot(initial: string | null = null) {
 }
 
 describe('launch', () => {
-  it('opens the home tab without waiting for the version check, and records the status bar', async () => {
+  afterEach(() => void vi.useRealTimers())
+
+  it('opens the home tab first, records the status bar, and checks the version once the home tab is in', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const { platform, shell, start } = boot()
     platform.statusBarHeight = 31
     await start()
-    expect(platform.requests[0].url).toBe('http://kelvora.test/api/checkVersion')
+    const asked = () => platform.requests.map((r) => r.url.replace('http://kelvora.test/api/', ''))
+    expect(asked()).not.toContain('checkVersion')
+    expect(asked()).toContain('getConfs')
+    await vi.runAllTimersAsync()
+    expect(asked().filter((name) => name === 'checkVersion')).toHaveLength(1)
     expect(platform.storage.get('iStatusBarHeight')).toBe(31)
     expect(shell.navigator.stack.map((p) => p.path)).toEqual<PagePath[]>(['pages/home/index'])
   })

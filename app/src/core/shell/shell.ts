@@ -15,6 +15,7 @@ import { parsePageUrl } from '../screen/url.ts'
 import { PageLoader } from './pageLoader.ts'
 import { ENTRY_PAGE, PAGES } from './pageTable.ts'
 import { VersionCheck } from './versionCheck.ts'
+import { whenIdle } from './whenIdle.ts'
 
 export interface Shell {
   app: AppContext
@@ -68,12 +69,14 @@ export function createShell(
   return { app, navigator, loader, versionCheck: new VersionCheck(app) }
 }
 
-/** App start: the version check runs on unawaited, the status bar is recorded, the home tab opens. */
+/**
+ * App start: the status bar is recorded, the home tab opens (a deep link's page above it), then the
+ * version check runs on unawaited, at the first idle moment, so it never competes with the first screen.
+ */
 export async function launch(shell: Shell, history: HistoryPort): Promise<void> {
   const { app, navigator } = shell
   // Read before the home tab is mirrored into the address.
   const initial = history.initial()
-  void shell.versionCheck.atLaunch()
   app.storage.set('iStatusBarHeight', app.platform.system.info().statusBarHeight)
   // A deep link (or a reload) opens its page above the home tab. Its code comes first, so the home
   // tab (with its agreement dialog) is never drawn alone while that page's code is on its way.
@@ -81,4 +84,5 @@ export async function launch(shell: Shell, history: HistoryPort): Promise<void> 
   if (deepLink) await shell.loader.preload(parsePageUrl(deepLink).path)
   await navigator.open(ENTRY_PAGE, {}, 'switchTab')
   if (deepLink) await navigator.push(deepLink)
+  whenIdle(() => void shell.versionCheck.atLaunch())
 }
