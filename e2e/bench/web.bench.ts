@@ -20,7 +20,7 @@ import { REPO_ROOT, startService } from '../harness/service.ts'
 import { buildPeer } from './peer/build.ts'
 import { appendFigures, domFigures, type DomFigures } from './web/append.ts'
 import { firstLoad, requestWave } from './web/firstLoad.ts'
-import { leakRun, type LeakRun } from './web/leak.ts'
+import { launchLeakBrowser, leakRun, type LeakRun } from './web/leak.ts'
 import { lighthouseRuns, type LighthouseRun } from './web/lighthouse.ts'
 import { CPU_SLOWDOWN, openTimes, type OpenTimes, type Shown } from './web/openProduct.ts'
 import { Report } from './web/report.ts'
@@ -343,9 +343,14 @@ try {
     const marks = [0, LEAK_FROM, LEAK_CYCLES]
     const a: LeakRun[] = []
     const b: LeakRun[] = []
-    for (let i = 0; i < LEAK_RUNS; i++) {
-      a.push(await leakRun(browser, ours, shown.kelvora.details, LEAK_CYCLES, marks))
-      b.push(await leakRun(browser, theirs, shown.peer.details, LEAK_CYCLES, marks))
+    const leakBrowser = await launchLeakBrowser(executablePath)
+    try {
+      for (let i = 0; i < LEAK_RUNS; i++) {
+        a.push(await leakRun(leakBrowser, ours, shown.kelvora.details, LEAK_CYCLES, marks))
+        b.push(await leakRun(leakBrowser, theirs, shown.peer.details, LEAK_CYCLES, marks))
+      }
+    } finally {
+      await leakBrowser.close()
     }
     leakRows(a, b)
   }

@@ -1,6 +1,22 @@
-import type { Browser, CDPSession, Page } from '@playwright/test'
+import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test'
+import { CHROMIUM_ARGS } from '../../harness/chromium.ts'
 import { addProbe, goBack, tapUntilPainted } from './probe.ts'
 import type { Target } from './targets.ts'
+
+/**
+ * The leak step's own browser, whose heap counts what the page keeps and little else. Its V8 runs
+ * without the optimizing compilers (Maglev, TurboFan): over hundreds of trips they go on compiling
+ * the hottest functions anew, in any app alike, and that code is counted in the heap. And it has
+ * `gc`, so each trip ends with a full collection: the table of a WeakMap (Vue keeps its reactive
+ * objects in some) grows with the garbage that piles up between two collections and never shrinks,
+ * so left to V8's own timing the heap grows in steps that depend on when it happened to collect.
+ */
+export function launchLeakBrowser(executablePath: string): Promise<Browser> {
+  return chromium.launch({
+    executablePath,
+    args: [...CHROMIUM_ARGS, '--js-flags=--no-opt --no-maglev --expose-gc'],
+  })
+}
 
 export interface LeakRun {
   /** Heap in use after a forced collection, by cycle. */
@@ -9,6 +25,10 @@ export interface LeakRun {
   nodes: Record<number, number>
 }
 
+/** Readings at each mark, a second apart. */
+const SAMPLES = 3
+const SAMPLE_GAP_MS = 1000
+
 async function sample(cdp: CDPSession): Promise<{ heap: number; nodes: number }> {
   // Twice: what the first collection frees can hold more that only the second frees.
   await cdp.send('HeapProfiler.collectGarbage')
@@ -16,6 +36,20 @@ async function sample(cdp: CDPSession): Promise<{ heap: number; nodes: number }>
   const { usedSize } = await cdp.send('Runtime.getHeapUsage')
   const { nodes } = await cdp.send('Memory.getDOMCounters')
   return { heap: usedSize, nodes }
+}
+
+/**
+ * The least of several readings: the last trip's loose ends (a reply on its way, a page sliding
+ * out, a timer still to fire) hold what they hold for a moment only, and are not what is kept.
+ */
+async function leastOf(page: Page, cdp: CDPSession): Promise<{ heap: number; nodes: number }> {
+  let least = await sample(cdp)
+  for (let i = 1; i < SAMPLES; i++) {
+    await page.waitForTimeout(SAMPLE_GAP_MS)
+    const next = await sample(cdp)
+    least = { heap: Math.min(least.heap, next.heap), nodes: Math.min(least.nodes, next.nodes) }
+  }
+  return least
 }
 
 /**
@@ -47,6 +81,8 @@ function trips(page: Page, target: Target, texts: string[], count: number): Prom
         )
         history.back()
         await until('home', () => visible(home) && !document.querySelector(details)?.checkVisibility())
+        // A full collection ends each trip (see launchLeakBrowser).
+        ;(globalThis as unknown as { gc(): void }).gc()
       }
     },
     { product: target.product, details: target.details, home: target.home, texts, count },
@@ -77,7 +113,7 @@ export async function leakRun(
     for (let cycle = 0; cycle <= cycles; cycle++) {
       if (marks.includes(cycle)) {
         await page.waitForLoadState('networkidle')
-        const { heap, nodes } = await sample(cdp)
+        const { heap, nodes } = await leastOf(page, cdp)
         run.heap[cycle] = heap
         run.nodes[cycle] = nodes
       }
