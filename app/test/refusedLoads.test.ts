@@ -1,12 +1,15 @@
 import type { ActionName, ShowroomBrand, ShowroomCar } from '@kelvora/protocol'
 import { describe, expect, it } from 'vitest'
 import type { Query } from '../src/core/screen/url.ts'
+import { AddAddressPage } from '../src/pages/addAddress/addAddressPage.ts'
+import { AddressPage } from '../src/pages/address/addressPage.ts'
 import { CarPage } from '../src/pages/car/carPage.ts'
 import { CarIntroPage } from '../src/pages/carIntro/carIntroPage.ts'
 import { CarReservePage } from '../src/pages/carReserve/carReservePage.ts'
 import { CoinIncomePage } from '../src/pages/coinIncome/coinIncomePage.ts'
 import { CoinIndexPage } from '../src/pages/coinIndex/coinIndexPage.ts'
 import { CoinPackagePage } from '../src/pages/coinPackage/coinPackagePage.ts'
+import { CommentPage } from '../src/pages/comment/commentPage.ts'
 import { FriendPage } from '../src/pages/friend/friendPage.ts'
 import { GgPage } from '../src/pages/gg/ggPage.ts'
 import { GroupPage } from '../src/pages/group/groupPage.ts'
@@ -25,6 +28,7 @@ import { classifyInfos, pointIndex } from './fixtures/catalogue.ts'
 import { groupHall, noticeRow, rankPlaces, succeededRow } from './fixtures/groupOrders.ts'
 import { invitation } from './fixtures/memberTools.ts'
 import { coinPage } from './fixtures/mining.ts'
+import { address } from './fixtures/orders.ts'
 import { productPage } from './fixtures/storefront.ts'
 
 /*
@@ -292,6 +296,35 @@ describe('group buying', () => {
         )
       },
     ],
+  ])
+})
+
+function addresses(t: TestApp): AddressPage {
+  t.reply('getAddress', ok([address()]))
+  t.reply('getUser', ok(member()))
+  return new AddressPage(t.app)
+}
+
+describe('addresses and reviews', () => {
+  each([
+    [
+      'address list, shown again',
+      'getAddress',
+      'quiet',
+      (t) =>
+        loaded(
+          addresses(t),
+          (p) => p.data.addressList,
+          (p) => p.onShow(),
+        ),
+    ],
+    [
+      'new address',
+      'getUser',
+      'quiet',
+      async (t) => fresh(new AddAddressPage(t.app), {}, (p) => p.data.consignee),
+    ],
+    ['order review', 'saveCommentIndex', 'quiet', async (t) => fresh(new CommentPage(t.app), { sn: 'KV1' })],
   ])
 })
 

@@ -1,4 +1,3 @@
-import { isOk } from '@kelvora/protocol'
 import { DEFAULT_POSITIONS, loadAreaList, type RegionChoice } from '../../components/region.ts'
 import type { AppContext } from '../../core/screen/context.ts'
 import { ScreenPage } from '../../core/screen/screenPage.ts'
@@ -66,8 +65,8 @@ export class AddAddressPage extends ScreenPage<AddAddressData> {
   }
 
   private async loadAddress(id: string): Promise<void> {
-    const reply = await this.settle(this.app.actions.addressDetail({ id }))
-    if (!reply || !isOk(reply)) return
+    const reply = await this.accept(this.app.actions.addressDetail({ id }), { quiet: true })
+    if (!reply) return
     const found = reply.response.data
     this.data.consignee = found.consignee ?? ''
     this.data.mobile = found.mobile ?? ''
@@ -92,8 +91,8 @@ export class AddAddressPage extends ScreenPage<AddAddressData> {
   }
 
   private async loadReceiver(): Promise<void> {
-    const reply = await this.settle(this.app.actions.getUser())
-    if (reply && isOk(reply)) this.data.consignee = reply.response.data.info?.identity_name ?? ''
+    const reply = await this.accept(this.app.actions.getUser(), { quiet: true })
+    if (reply) this.data.consignee = reply.response.data.info?.identity_name ?? ''
   }
 
   handleRegion(): void {

@@ -1,4 +1,4 @@
-import { isOk, type AddressRecord, type MemberRecord } from '@kelvora/protocol'
+import type { AddressRecord, MemberRecord } from '@kelvora/protocol'
 import { isVerified } from '../../core/member/member.ts'
 import type { AppContext } from '../../core/screen/context.ts'
 import { ScreenPage } from '../../core/screen/screenPage.ts'
@@ -29,13 +29,13 @@ export class AddressPage extends ScreenPage<AddressData> {
   }
 
   private async loadList(): Promise<void> {
-    const reply = await this.settle(this.app.actions.getAddress())
-    if (reply && isOk(reply)) this.data.addressList = reply.response.data ?? []
+    const reply = await this.accept(this.app.actions.getAddress(), { quiet: true })
+    if (reply) this.data.addressList = reply.response.data ?? []
   }
 
   private async loadMember(): Promise<void> {
-    const reply = await this.settle(this.app.actions.getUser())
-    if (reply && isOk(reply)) this.data.userInfo = reply.response.data
+    const reply = await this.accept(this.app.actions.getUser(), { quiet: true })
+    if (reply) this.data.userInfo = reply.response.data
   }
 
   isDefault(address: AddressRecord): boolean {

@@ -60,8 +60,8 @@ export class CommentPage extends ScreenPage<CommentData> {
   }
 
   private async load(sn: string): Promise<void> {
-    const reply = await this.settle(this.app.actions.saveCommentIndex({ order_sn: sn }))
-    if (reply && isOk(reply)) this.data.info = reply.response.data ?? {}
+    const reply = await this.accept(this.app.actions.saveCommentIndex({ order_sn: sn }), { quiet: true })
+    if (reply) this.data.info = reply.response.data ?? {}
   }
 
   /** The "+" box: record or choose one video and upload it at once. */

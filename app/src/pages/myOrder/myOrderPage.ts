@@ -1,4 +1,4 @@
-import { isOk, type OrderRow } from '@kelvora/protocol'
+import type { OrderRow } from '@kelvora/protocol'
 import type { AppContext } from '../../core/screen/context.ts'
 import { ScreenPage } from '../../core/screen/screenPage.ts'
 import type { Query } from '../../core/screen/url.ts'
@@ -76,9 +76,11 @@ export class MyOrderPage extends ScreenPage<MyOrderData> {
 
   private async load(): Promise<void> {
     const generation = ++this.generation
-    const reply = await this.settle(this.app.actions.userOrderList({ status: this.data.current + 1 }))
-    if (generation !== this.generation || !reply || !isOk(reply)) return
-    this.data.orderList = reply.response.data ?? []
+    const reply = await this.accept(this.app.actions.userOrderList({ status: this.data.current + 1 }), {
+      quiet: true,
+      wanted: () => generation === this.generation,
+    })
+    if (reply) this.data.orderList = reply.response.data ?? []
   }
 
   /** The product area of any order opens the payment screen as its details. */

@@ -1,4 +1,4 @@
-import { isOk, type LogisticsEvent } from '@kelvora/protocol'
+import type { LogisticsEvent } from '@kelvora/protocol'
 import type { AppContext } from '../../core/screen/context.ts'
 import { ScreenPage } from '../../core/screen/screenPage.ts'
 import type { Query } from '../../core/screen/url.ts'
@@ -19,7 +19,7 @@ export class OrderLogPage extends ScreenPage<OrderLogData> {
   }
 
   private async load(sn: string): Promise<void> {
-    const reply = await this.settle(this.app.actions.orderLogistics({ order_sn: sn }))
-    if (reply && isOk(reply)) this.data.info = reply.response.data?.list ?? []
+    const reply = await this.accept(this.app.actions.orderLogistics({ order_sn: sn }), { quiet: true })
+    if (reply) this.data.info = reply.response.data?.list ?? []
   }
 }

@@ -1,4 +1,4 @@
-import { isOk, type OrderProduct, type OrderRecord } from '@kelvora/protocol'
+import type { OrderProduct, OrderRecord } from '@kelvora/protocol'
 import {
   DEFAULT_PAY_TYPE,
   PaymentHandOff,
@@ -49,8 +49,9 @@ export class PayPage extends ScreenPage<PayData> {
   }
 
   private async load(): Promise<void> {
-    const reply = await this.settle(this.app.actions.orderDetail({ order_sn: this.data.order_sn }))
-    if (!reply || !isOk(reply)) return
+    const { order_sn } = this.data
+    const reply = await this.accept(this.app.actions.orderDetail({ order_sn }), { quiet: true })
+    if (!reply) return
     const order = reply.response.data
     this.data.orderInfo = order
     this.data.product = order.product ?? {}

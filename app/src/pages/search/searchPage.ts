@@ -1,5 +1,4 @@
 import type { SearchWord } from '@kelvora/protocol'
-import { isOk } from '@kelvora/protocol'
 import type { AppContext } from '../../core/screen/context.ts'
 import { ScreenPage } from '../../core/screen/screenPage.ts'
 import type { Query } from '../../core/screen/url.ts'
@@ -55,8 +54,8 @@ export class SearchPage extends ScreenPage<SearchData> {
   }
 
   private async loadWords(): Promise<void> {
-    const reply = await this.settle(this.app.actions.searchIndex())
-    if (!reply || !isOk(reply)) return
+    const reply = await this.accept(this.app.actions.searchIndex(), { quiet: true })
+    if (!reply) return
     const words = reply.response.data
     this.data.historyList = words?.user_keyword ?? []
     this.data.hotList = words?.search_keyword ?? []

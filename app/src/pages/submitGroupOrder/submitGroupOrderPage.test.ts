@@ -47,8 +47,9 @@ describe('group order pricing', () => {
   })
 
   it.each([
-    ['kept while it still exists', [address({ id: 9, consignee: '王五' }), address()], 9],
-    ['replaced by the default once it was deleted', [address()], 7],
+    ['kept while it still exists', ok([address({ id: 9, consignee: '王五' }), address()]), 9],
+    ['replaced by the default once it was deleted', ok([address()]), 7],
+    ['kept, without a word, while the list is refused', refused('系统繁忙'), 9],
   ])('an address chosen in the pop-up is %s when the screen comes back', async (_case, list, shown) => {
     const { t, page } = await open()
     t.reply('getAddress', ok([address(), address({ id: 9, consignee: '王五' })]))
@@ -56,10 +57,11 @@ describe('group order pricing', () => {
     await flush()
     page.handleChoose(page.data.addressList[1])
     expect(page.data.address.id).toBe(9)
-    t.reply('getAddress', ok(list))
+    t.reply('getAddress', list)
     page.onShow()
     await flush()
     expect(page.data.address.id).toBe(shown)
+    expect(t.toasts).toEqual([])
   })
 })
 

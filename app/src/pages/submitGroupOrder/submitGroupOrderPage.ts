@@ -1,4 +1,4 @@
-import { isOk, type AddressRecord, type GroupPurchase, type GroupPurchaseProduct } from '@kelvora/protocol'
+import type { AddressRecord, GroupPurchase, GroupPurchaseProduct } from '@kelvora/protocol'
 import type { AppContext } from '../../core/screen/context.ts'
 import { OrderConfirmPage } from '../../screens/orderConfirm/orderConfirmPage.ts'
 import { submitOnce } from '../../core/screen/submitOnce.ts'
@@ -50,8 +50,8 @@ export class SubmitGroupOrderPage extends OrderConfirmPage<SubmitGroupOrderData>
   }
 
   private async price(): Promise<void> {
-    const reply = await this.settle(this.app.actions.groupProductBuy(this.data.option))
-    if (!reply || !isOk(reply)) return
+    const reply = await this.accept(this.app.actions.groupProductBuy(this.data.option), { quiet: true })
+    if (!reply) return
     const info = reply.response.data
     this.data.info = info
     this.data.product = info.product ?? {}
@@ -61,9 +61,9 @@ export class SubmitGroupOrderPage extends OrderConfirmPage<SubmitGroupOrderData>
   /** The chosen address as the member's list has it now; null once it is gone (or none was chosen). */
   private async stillChosen(): Promise<AddressRecord | null> {
     if (this.chosenId === null) return null
-    const reply = await this.settle(this.app.actions.getAddress())
+    const reply = await this.accept(this.app.actions.getAddress(), { quiet: true })
     // Unknown for now: keep what the member chose rather than send the seat elsewhere.
-    if (!reply || !isOk(reply)) return this.hasAddress ? (this.data.address as AddressRecord) : null
+    if (!reply) return this.hasAddress ? (this.data.address as AddressRecord) : null
     const found = (reply.response.data ?? []).find((a) => a.id === this.chosenId) ?? null
     if (!found) this.chosenId = null
     return found

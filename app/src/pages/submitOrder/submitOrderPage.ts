@@ -1,4 +1,4 @@
-import { isOk, type AddressRecord, type PricedProduct, type PricingRecord } from '@kelvora/protocol'
+import type { AddressRecord, PricedProduct, PricingRecord } from '@kelvora/protocol'
 import type { AppContext } from '../../core/screen/context.ts'
 import { OrderConfirmPage } from '../../screens/orderConfirm/orderConfirmPage.ts'
 import { newRequestKey } from '../../core/service/requestKey.ts'
@@ -85,8 +85,8 @@ export class SubmitOrderPage extends OrderConfirmPage<SubmitOrderData> {
   }
 
   private async price(): Promise<void> {
-    const reply = await this.settle(this.app.actions.buyNow(this.data.option))
-    if (!reply || !isOk(reply)) return
+    const reply = await this.accept(this.app.actions.buyNow(this.data.option), { quiet: true })
+    if (!reply) return
     const info = reply.response.data
     this.data.info = info
     this.data.address = info.address ?? {}

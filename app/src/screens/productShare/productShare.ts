@@ -1,7 +1,7 @@
-import { isOk } from '@kelvora/protocol'
 import { copyText } from '../../core/screen/clipboard.ts'
 import type { AppContext } from '../../core/screen/context.ts'
 import { handOff, savePicture, sharePicture } from '../../core/screen/pictureShare.ts'
+import { accept } from '../../core/screen/refusal.ts'
 import { isWebAddress } from '../../core/screen/webAddress.ts'
 import type { PagePath } from '../../core/shell/pageTable.ts'
 import type { ShareScene } from '../../platform/ports.ts'
@@ -84,13 +84,9 @@ export class ProductShare {
 
   /** "生成海报": a refused or failed poster shows nothing. */
   async poster(): Promise<void> {
-    let reply
-    try {
-      reply = await this.app.actions.createPoster({ mark_type: 1, obj_id: this.product().id ?? '' })
-    } catch {
-      return
-    }
-    if (!isOk(reply) || !reply.response.data) return
+    const poster = this.app.actions.createPoster({ mark_type: 1, obj_id: this.product().id ?? '' })
+    const reply = await accept(this.app.ui, poster, { quiet: true })
+    if (!reply?.response.data) return
     this.data.postUrl = reply.response.data
     this.data.postShow = true
   }
