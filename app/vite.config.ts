@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
-import { VantResolver } from '@vant/auto-import-resolver'
+import { productChunk, vantByFolder } from './build/chunks.ts'
 import { iconFontAsFile } from './build/iconFont.ts'
 import { inlineEntryCss } from './build/inlineEntryCss.ts'
 import { precompress } from './build/precompress.ts'
@@ -15,7 +15,7 @@ export default defineConfig({
     iconFontAsFile(import.meta.dirname),
     vue(),
     Components({
-      resolvers: [VantResolver()],
+      resolvers: [vantByFolder()],
       dts: 'src/components.d.ts',
       dirs: [],
       // The app has no router; vue-router is in node_modules only for the benchmark's peer app.
@@ -32,5 +32,17 @@ export default defineConfig({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 600,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          // The entry keeps its own modules: the product chunk takes only what the product page adds.
+          includeDependenciesRecursively: false,
+          groups: [
+            { name: 'first', tags: ['$initial'], priority: 2 },
+            { name: productChunk(`${import.meta.dirname}/src`), priority: 1 },
+          ],
+        },
+      },
+    },
   },
 })

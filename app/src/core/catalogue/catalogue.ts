@@ -27,18 +27,42 @@ export interface Catalogue {
   shopStore: Partial<Actions>
   /** Every action by name, whichever module declares it. */
   actions: Actions
+  /**
+   * Sends an action now, for a screen that does not exist yet (a deep link's page, while its code
+   * is on its way): the first call of that action with the same record takes this reply instead of
+   * asking again.
+   */
+  askAhead<A extends ActionName>(name: A, ...record: Parameters<Action<A>>): void
+  /** Replies asked ahead that nobody took are dropped: a later call asks the service afresh. */
+  dropAskedAhead(): void
 }
 
+type Stores = Record<'loginStore' | 'shopStore' | 'actions', Record<string, UntypedAction>>
+
 export function createCatalogue(call: ServiceCall): Catalogue {
-  const catalogue = { loginStore: {}, shopStore: {}, actions: {} } as Record<
-    keyof Catalogue,
-    Record<string, UntypedAction>
-  >
+  const stores: Stores = { loginStore: {}, shopStore: {}, actions: {} }
+  const asked = new Map<string, Promise<ServiceReply<unknown>>>()
+  const key = (name: string, record?: ParamRecord) => `${name} ${JSON.stringify(record ?? {})}`
+  const send = (name: string, record?: ParamRecord) => {
+    const spec = ACTIONS.find((row) => row.name === name)!
+    return call(spec.endpoint, record, spec.method === 'GET', spec.silent)
+  }
   for (const spec of ACTIONS) {
-    const action: UntypedAction = (record) => call(spec.endpoint, record, spec.method === 'GET', spec.silent)
-    catalogue[spec.module][spec.name] = action
-    catalogue.actions[spec.name] = action
+    const action: UntypedAction = (record) => {
+      const early = asked.get(key(spec.name, record))
+      if (!early) return send(spec.name, record)
+      asked.delete(key(spec.name, record))
+      return early
+    }
+    stores[spec.module][spec.name] = action
+    stores.actions[spec.name] = action
+  }
+  const askAhead = (name: string, record?: ParamRecord) => {
+    const reply = send(name, record)
+    // Nobody may take it: its failure (already reported by the client) must not surface again.
+    reply.catch(() => undefined)
+    asked.set(key(name, record), reply)
   }
   // The table is data: the contract, not this loop, says what each entry sends and answers.
-  return catalogue as unknown as Catalogue
+  return { ...stores, askAhead, dropAskedAhead: () => asked.clear() } as unknown as Catalogue
 }

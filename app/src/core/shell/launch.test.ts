@@ -65,6 +65,27 @@ describe('launch', () => {
   })
 })
 
+describe('a deep link to a product', () => {
+  it('asks for the product while the page code loads, and the page takes that reply', async () => {
+    const { platform, shell, start } = boot('/pages/details/details?id=7')
+    const asked = () => platform.requests.filter((r) => r.url.endsWith('/api/productDetail'))
+    const launched = start()
+    // Sent before the page exists: the page's code is still on its way.
+    expect(asked().map((r) => r.data)).toEqual([{ product_id: '7' }])
+    expect(shell.navigator.stack).toEqual([])
+    await launched
+    expect(shell.navigator.top?.path).toBe('pages/details/details')
+    expect(asked()).toHaveLength(1)
+  })
+
+  it('asks afresh once the launch is over: a reply asked ahead is taken once', async () => {
+    const { platform, shell, start } = boot('/pages/details/details?id=7')
+    await start()
+    void shell.app.actions.productDetail({ product_id: '7' })
+    expect(platform.requests.filter((r) => r.url.endsWith('/api/productDetail'))).toHaveLength(2)
+  })
+})
+
 describe('readConfig', () => {
   it('defaults to the page origin and the development identity', () => {
     const config = readConfig({}, 'http://127.0.0.1:43117')

@@ -1,7 +1,7 @@
 import type { AppConfig } from '../../config.ts'
 import { showFailure } from '../../platform/failures.ts'
 import type { Platform } from '../../platform/ports.ts'
-import { createCatalogue } from '../catalogue/catalogue.ts'
+import { createCatalogue, type Catalogue } from '../catalogue/catalogue.ts'
 import { BusyIndicator } from '../service/busy.ts'
 import { clientDeps, createServiceClient } from '../service/client.ts'
 import { AppStorage } from '../service/storage.ts'
@@ -11,14 +11,15 @@ import { createUi } from '../screen/messages.ts'
 import { Navigator, type HistoryPort } from '../screen/navigator.ts'
 import { openSheets } from '../screen/openSheets.ts'
 import { createHandOffs } from '../screen/handOff.ts'
-import { parsePageUrl } from '../screen/url.ts'
+import { parsePageUrl, type Query } from '../screen/url.ts'
 import { PageLoader } from './pageLoader.ts'
-import { ENTRY_PAGE, PAGES } from './pageTable.ts'
+import { ENTRY_PAGE, PAGES, type PagePath } from './pageTable.ts'
 import { VersionCheck } from './versionCheck.ts'
 import { whenIdle } from './whenIdle.ts'
 
 export interface Shell {
   app: AppContext
+  catalogue: Catalogue
   navigator: Navigator
   loader: PageLoader
   versionCheck: VersionCheck
@@ -34,7 +35,8 @@ export function createShell(
   const storage = new AppStorage(platform.storage)
   const busy = new BusyIndicator(platform.dialog)
   const deps = clientDeps(config, platform, storage, busy, now)
-  const { actions } = createCatalogue(createServiceClient(deps))
+  const catalogue = createCatalogue(createServiceClient(deps))
+  const { actions } = catalogue
   const context: { app?: AppContext } = {}
   const loader = new PageLoader(() => context.app!)
   const navigator = new Navigator({
@@ -66,7 +68,16 @@ export function createShell(
     handOff: createHandOffs(),
   }
   context.app = app
-  return { app, navigator, loader, versionCheck: new VersionCheck(app) }
+  return { app, catalogue, navigator, loader, versionCheck: new VersionCheck(app) }
+}
+
+/**
+ * What a page asks the service for as it opens, exactly as it asks it, for the pages a deep link
+ * leads to most: asked while the page's code is still on its way, so the page opens with it.
+ */
+const ASKED_ON_OPEN: Partial<Record<PagePath, (query: Query, catalogue: Catalogue) => void>> = {
+  'pages/details/details': (query, catalogue) =>
+    catalogue.askAhead('productDetail', { product_id: query.id ?? '' }),
 }
 
 /**
@@ -81,8 +92,13 @@ export async function launch(shell: Shell, history: HistoryPort): Promise<void> 
   // A deep link (or a reload) opens its page above the home tab. Its code comes first, so the home
   // tab (with its agreement dialog) is never drawn alone while that page's code is on its way.
   const deepLink = initial && parsePageUrl(initial).path !== ENTRY_PAGE ? initial : null
-  if (deepLink) await shell.loader.preload(parsePageUrl(deepLink).path)
+  if (deepLink) {
+    const { path, query } = parsePageUrl(deepLink)
+    ASKED_ON_OPEN[path as PagePath]?.(query, shell.catalogue)
+    await shell.loader.preload(path)
+  }
   await navigator.open(ENTRY_PAGE, {}, 'switchTab')
   if (deepLink) await navigator.push(deepLink)
+  shell.catalogue.dropAskedAhead()
   whenIdle(() => void shell.versionCheck.atLaunch())
 }

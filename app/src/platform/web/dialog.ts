@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { closeToast, showToast } from 'vant'
+import { closeToast, showToast } from 'vant/es/toast/function-call'
 import 'vant/es/toast/style'
 import type { DialogPort, ToastIcon } from '../ports.ts'
 import { toastLine } from '../toastLine.ts'

@@ -1,3 +1,3 @@
 import 'vant/es/image-preview/style'
 
-export { showImagePreview } from 'vant'
+export { showImagePreview } from 'vant/es/image-preview/function-call'

@@ -25,12 +25,15 @@ function tap(text: string): void {
   ;(button as HTMLElement).click()
 }
 
-/** The sheet's code loads on first use: waits until it is drawn. */
+/** The sheet's code loads on first use (compiling it and its Vant parts is slow on a busy machine): waits until it is drawn. */
 async function sheetShown(): Promise<void> {
-  await vi.waitFor(() => {
-    if (!document.body.textContent?.includes('模拟支付'))
-      throw new Error('the sandbox sheet is not shown yet')
-  })
+  await vi.waitFor(
+    () => {
+      if (!document.body.textContent?.includes('模拟支付'))
+        throw new Error('the sandbox sheet is not shown yet')
+    },
+    { timeout: 5000 },
+  )
 }
 
 afterEach(() => {
