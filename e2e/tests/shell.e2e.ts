@@ -132,6 +132,19 @@ test.describe('navigation', () => {
     await app.expectTop('pages/home/index')
   })
 
+  test('a deep link to a product asks for it once and draws it', async ({ app, page }) => {
+    const asked: string[] = []
+    page.on('request', (request) => {
+      if (request.url().endsWith('/api/productDetail')) asked.push(request.postData() ?? '')
+    })
+    const product = await callService<{ name: string }>(app.baseURL, 'productDetail', { product_id: 1 })
+    await app.skipAgreement()
+    await app.open('/pages/details/details?id=1')
+    await app.expectTop('pages/details/details')
+    await expect(app.top().getByRole('heading', { name: product.response.data.name })).toBeVisible()
+    expect(asked.map((body) => JSON.parse(body))).toEqual([{ product_id: '1' }])
+  })
+
   test('an unknown page path in the address opens the home tab only', async ({ app }) => {
     await app.skipAgreement()
     await app.open('/pages/nowhere/nowhere')
