@@ -16,6 +16,8 @@ export function rebase(css: string, folder: string): string {
 /**
  * Puts the first screen's stylesheets into the page itself: one request fewer before anything can be
  * drawn, and the page still fits into the first round trip. Screens loaded later keep their own files.
+ * Each inlined stylesheet leaves a disabled link behind (never fetched): a screen's code that names it
+ * among what it needs finds it there and does not link it again, after the screens' own styles.
  */
 export function inlineEntryCss(): Plugin {
   return {
@@ -31,7 +33,7 @@ export function inlineEntryCss(): Plugin {
           const asset = bundle[fileName]
           if (!asset || asset.type !== 'asset') return link
           const css = rebase(String(asset.source), posix.dirname(fileName))
-          return `<style>${css}</style>`
+          return `<style>${css}</style><link rel="stylesheet" href="./${fileName}" disabled />`
         })
       },
     },

@@ -191,6 +191,36 @@ test.describe('product details', () => {
     expect(dialogs).toEqual([])
   })
 
+  test("the description's code, fetched at an idle moment, does not link the page's own stylesheet again", async ({
+    app,
+    page,
+  }) => {
+    const stylesheets: string[] = []
+    page.on(
+      'request',
+      (r) => void (r.resourceType() === 'stylesheet' && stylesheets.push(new URL(r.url()).pathname)),
+    )
+    await app.skipAgreement()
+    await app.open(`/pages/details/details?id=${CATALOGUE_DEMO.scripted}`)
+    const buy = details(app).getByRole('button', { name: '立即购买' })
+    await expect(buy).toBeVisible()
+    // Where the bar's button sits once the page has slid in, before the description's code comes.
+    await details(app).evaluate((el) =>
+      Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)),
+    )
+    const before = await buy.boundingBox()
+    await expect(details(app).locator('.rich-text')).toBeVisible()
+    // The page's own stylesheets are in the page itself; their files are named by disabled links.
+    const inPage = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLLinkElement>('link[rel=stylesheet][disabled]')].map(
+        (l) => new URL(l.href).pathname,
+      ),
+    )
+    expect(inPage.length).toBeGreaterThan(0)
+    expect(stylesheets.filter((path) => inPage.includes(path))).toEqual([])
+    expect(await buy.boundingBox()).toEqual(before)
+  })
+
   test('the poster pop-up shows the poster the service drew', async ({ app, page }) => {
     await app.skipAgreement()
     await app.open(`/pages/details/details?id=${CATALOGUE_DEMO.withSpecs}`)
