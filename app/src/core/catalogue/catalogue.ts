@@ -43,22 +43,21 @@ export function createCatalogue(call: ServiceCall): Catalogue {
   const stores: Stores = { loginStore: {}, shopStore: {}, actions: {} }
   const asked = new Map<string, Promise<ServiceReply<unknown>>>()
   const key = (name: string, record?: ParamRecord) => `${name} ${JSON.stringify(record ?? {})}`
-  const send = (name: string, record?: ParamRecord) => {
-    const spec = ACTIONS.find((row) => row.name === name)!
-    return call(spec.endpoint, record, spec.method === 'GET', spec.silent)
-  }
+  const sends = new Map<string, UntypedAction>()
   for (const spec of ACTIONS) {
+    const send: UntypedAction = (record) => call(spec.endpoint, record, spec.method === 'GET', spec.silent)
     const action: UntypedAction = (record) => {
       const early = asked.get(key(spec.name, record))
-      if (!early) return send(spec.name, record)
+      if (!early) return send(record)
       asked.delete(key(spec.name, record))
       return early
     }
+    sends.set(spec.name, send)
     stores[spec.module][spec.name] = action
     stores.actions[spec.name] = action
   }
   const askAhead = (name: string, record?: ParamRecord) => {
-    const reply = send(name, record)
+    const reply = sends.get(name)!(record)
     // Nobody may take it: its failure (already reported by the client) must not surface again.
     reply.catch(() => undefined)
     asked.set(key(name, record), reply)
