@@ -254,8 +254,8 @@ describe('share and poster', () => {
     ],
   ])('shares and copies the link of %s', async (_, wxHost, link) => {
     const { t, page } = await openDetails(productDetail({ wx_host: wxHost }))
-    page.handleShareOpen()
-    await page.handleShareLink('timeline')
+    page.share.open()
+    await page.share.shareLink('timeline')
     expect(t.platform.shared).toEqual([
       {
         kind: 'link',
@@ -266,8 +266,8 @@ describe('share and poster', () => {
       },
     ])
     expect(page.data.show1).toBe(false)
-    page.handleShareOpen()
-    await page.handleCopy()
+    page.share.open()
+    await page.share.copy()
     expect(t.platform.copied).toEqual([link])
     expect(t.toasts).toEqual([{ title: '复制成功', type: 'success' }])
     expect(page.data.show1).toBe(false)
@@ -276,12 +276,12 @@ describe('share and poster', () => {
   it('closes the share pop-up when the hand-off fails, and keeps it when copying fails', async () => {
     const { t, page } = await openDetails()
     t.platform.share.share = () => Promise.reject({ errMsg: 'share:fail cancel' })
-    page.handleShareOpen()
-    await page.handleShareLink('session')
+    page.share.open()
+    await page.share.shareLink('session')
     expect(page.data.show1).toBe(false)
     t.platform.clipboard.set = () => Promise.reject({ errMsg: 'setClipboardData:fail' })
-    page.handleShareOpen()
-    await page.handleCopy()
+    page.share.open()
+    await page.share.copy()
     expect(t.toasts).toEqual([{ title: '复制失败', type: 'error' }])
     expect(page.data.show1).toBe(true)
   })
@@ -289,11 +289,11 @@ describe('share and poster', () => {
   it('makes a poster, shares it alone and closes both pop-ups', async () => {
     const { t, page } = await openDetails()
     t.replyOnce('createPoster', ok('/files/posters/a.svg'))
-    page.handleShareOpen()
-    await page.handlePoster()
+    page.share.open()
+    await page.share.poster()
     expect(t.sent('createPoster')).toEqual([{ mark_type: 1, obj_id: 1 }])
     expect(page.data).toMatchObject({ postUrl: '/files/posters/a.svg', postShow: true })
-    await page.handleSharePoster('session')
+    await page.share.sharePoster('session')
     expect(t.platform.shared).toEqual([{ kind: 'image', scene: 'session', imageUrl: '/files/posters/a.svg' }])
     expect(page.data).toMatchObject({ show1: false, postShow: false })
   })
@@ -301,7 +301,7 @@ describe('share and poster', () => {
   it('shows nothing for a refused poster', async () => {
     const { t, page } = await openDetails()
     t.replyOnce('createPoster', refused('暂不支持该海报类型'))
-    await page.handlePoster()
+    await page.share.poster()
     expect(page.data.postShow).toBe(false)
     expect(t.toasts).toEqual([])
   })
@@ -318,7 +318,7 @@ describe('share and poster', () => {
       tempFilePath: 'tmp://poster',
       bytes: new Uint8Array(),
     })
-    await page.handleDownload()
+    await page.share.download()
     expect(t.platform.saved).toEqual(saved)
     expect(t.platform.loadingVisible).toBe(false)
     expect(t.toasts).toEqual([{ title, type }])

@@ -6,7 +6,6 @@ import type { AppContext } from '../../core/screen/context.ts'
 import { ScreenPage } from '../../core/screen/screenPage.ts'
 import { submitOnce } from '../../core/screen/submitOnce.ts'
 import type { Query } from '../../core/screen/url.ts'
-import type { ShareScene } from '../../platform/ports.ts'
 import { ProductShare } from '../../screens/productShare/productShare.ts'
 
 export interface DetailsData {
@@ -107,14 +106,6 @@ export class DetailsPage extends ScreenPage<DetailsData> {
     this.data.show = false
   }
 
-  handleCloseShare(): void {
-    this.share.close()
-  }
-
-  handleClosePoster(): void {
-    this.share.closePoster()
-  }
-
   /** "立即购买" inside the option pop-up. */
   handleBuy(): Promise<void> {
     if (!this.gate.requireLogin()) return Promise.resolve()
@@ -154,30 +145,6 @@ export class DetailsPage extends ScreenPage<DetailsData> {
 
   handlePreviewPhotos(index: number): void {
     this.app.platform.files.previewImages(this.data.info.photos ?? [], index)
-  }
-
-  handleShareOpen(): void {
-    this.share.open()
-  }
-
-  handleShareLink(scene: ShareScene): Promise<void> {
-    return this.share.shareLink(scene)
-  }
-
-  handleCopy(): Promise<void> {
-    return this.share.copy()
-  }
-
-  handlePoster(): Promise<void> {
-    return this.share.poster()
-  }
-
-  handleSharePoster(scene: ShareScene): Promise<void> {
-    return this.share.sharePoster(scene)
-  }
-
-  handleDownload(): Promise<void> {
-    return this.share.download()
   }
 
   /**
