@@ -1,9 +1,8 @@
-import { sha256 } from '@noble/hashes/sha2.js'
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
+import { sha256Hex } from './sha256.ts'
 
 /** SHA-256 of a text, as lower-case hex: the one digest both sides sign with. */
 export function digest(text: string): string {
-  return bytesToHex(sha256(utf8ToBytes(text)))
+  return sha256Hex(text)
 }
 
 /** The build's signing key, folded from the app id and secret. */
