@@ -1,7 +1,8 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
-import { productChunk, vantByFolder } from './build/chunks.ts'
+import { inlineAskEarly } from './build/askEarly.ts'
+import { pageChunks, vantByFolder } from './build/chunks.ts'
 import { iconFontAsFile } from './build/iconFont.ts'
 import { inlineEntryCss } from './build/inlineEntryCss.ts'
 import { precompress } from './build/precompress.ts'
@@ -22,6 +23,7 @@ export default defineConfig({
       types: [],
     }),
     inlineEntryCss(),
+    inlineAskEarly(`${import.meta.dirname}/src`),
     precompress(),
   ],
   // Every screen and every Vant component is written with setup(): the options API stays out of the build.
@@ -35,11 +37,17 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         codeSplitting: {
-          // The entry keeps its own modules: the product chunk takes only what the product page adds.
+          // The entry keeps its own modules: a page's chunk takes only what that page adds.
           includeDependenciesRecursively: false,
           groups: [
             { name: 'first', tags: ['$initial'], priority: 2 },
-            { name: productChunk(`${import.meta.dirname}/src`), priority: 1 },
+            {
+              name: pageChunks(`${import.meta.dirname}/src`, {
+                product: 'pages/details',
+                list: 'pages/goodList',
+              }),
+              priority: 1,
+            },
           ],
         },
       },

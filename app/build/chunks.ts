@@ -37,20 +37,25 @@ export function staticClosure(graph: ModuleGraph, root: string): Set<string> {
 }
 
 /**
- * One chunk for the product page: everything its page module needs that the app's entry does not
- * already carry (its components, the share and option pop-ups, the Vant parts they use), so opening
- * a product costs one download for its code instead of a wave of small ones. Other screens that use
- * some of it (group details, the order confirmation) take it from that chunk.
+ * One chunk for each of the pages a start or a tap opens most (`pages`: chunk name → page folder):
+ * everything its page module needs that the app's entry does not already carry (its components, its
+ * pop-ups, the Vant parts they use), so opening it costs one download for its code instead of a
+ * wave of small ones. A module two of them need goes with the first named; other screens that use
+ * some of it take it from there.
  */
-export function productChunk(srcDir: string) {
+export function pageChunks(srcDir: string, pages: Record<string, string>) {
   const entry = path.join(srcDir, 'main.ts')
-  const product = path.join(srcDir, 'pages/details/page.ts')
-  let captured: Set<string> | null = null
+  let captured: Map<string, string> | null = null
   return (id: string, graph: ModuleGraph): string | null => {
     if (!captured) {
       const first = staticClosure(graph, entry)
-      captured = new Set([...staticClosure(graph, product)].filter((module) => !first.has(module)))
+      captured = new Map()
+      for (const [name, folder] of Object.entries(pages)) {
+        for (const module of staticClosure(graph, path.join(srcDir, folder, 'page.ts'))) {
+          if (!first.has(module) && !captured.has(module)) captured.set(module, name)
+        }
+      }
     }
-    return captured.has(id) ? 'product' : null
+    return captured.get(id) ?? null
   }
 }

@@ -132,6 +132,32 @@ test.describe('navigation', () => {
     await app.expectTop('pages/home/index')
   })
 
+  test("the home tab's first calls leave with the page, before the app's code, and go out once", async ({
+    app,
+    page,
+  }) => {
+    const HOME_CALLS = ['getConfs', 'getIndex', 'getIndexList']
+    const asked: string[] = []
+    page.on('request', (request) => {
+      const endpoint = /\/api\/(\w+)$/.exec(request.url())?.[1]
+      if (endpoint && HOME_CALLS.includes(endpoint)) asked.push(endpoint)
+    })
+    // The app's code is held back: only the page itself can have asked.
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+      await held
+      await route.continue()
+    })
+    await app.skipAgreement()
+    const opened = app.open()
+    await expect.poll(() => [...asked].sort()).toEqual(HOME_CALLS)
+    release()
+    await opened
+    await expect(app.top().getByRole('button', { name: '精选名车' })).toBeVisible()
+    expect([...asked].sort()).toEqual(HOME_CALLS)
+  })
+
   test('a deep link to a product asks for it once and draws it', async ({ app, page }) => {
     const asked: string[] = []
     page.on('request', (request) => {

@@ -59,6 +59,8 @@ export interface HttpPort {
   request(req: HttpRequest): Promise<HttpResponse>
   upload(req: UploadRequest): Promise<UploadResponse>
   download(url: string, timeoutMs: number): Promise<DownloadResponse>
+  /** Where the page sent the start's first requests itself: replies no request took are dropped. */
+  forgetEarlyReplies?(): void
 }
 
 export type NetworkType = 'wifi' | '2g' | '3g' | '4g' | '5g' | 'ethernet' | 'unknown' | 'none'

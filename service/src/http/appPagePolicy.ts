@@ -3,23 +3,28 @@ import fs from 'node:fs'
 import path from 'node:path'
 
 const INLINE_STYLE = /<style>([\s\S]*?)<\/style>/g
+const INLINE_SCRIPT = /<script>([\s\S]*?)<\/script>/g
+
+const digestsOf = (html: string, inline: RegExp) =>
+  [...html.matchAll(inline)].map(
+    ([, code]) => `'sha256-${createHash('sha256').update(code).digest('base64')}'`,
+  )
 
 /**
  * The Content-Security-Policy of the app's page: only what the app loads. Its scripts and style
- * sheets come from this service; the first screen's style sheet is inlined into the page by the
- * build, so it is allowed by its digest. Style attributes stay allowed: Vue writes static markup
+ * sheets come from this service; the first screen's style sheet and the script that sends the
+ * start's first calls are inlined into the page by the build, so they are allowed by their digests. Style attributes stay allowed: Vue writes static markup
  * with them and the operator's rich text is formatted with them (attributes cannot run code).
  * Pictures, videos and calls go to this service or its public address; the web-page screen frames
  * operator pages by any http(s) address; nobody may frame the app.
  */
 export function appPagePolicy(indexHtml: string, publicUrl?: string): string {
-  const styles = [...indexHtml.matchAll(INLINE_STYLE)].map(
-    ([, css]) => `'sha256-${createHash('sha256').update(css).digest('base64')}'`,
-  )
+  const styles = digestsOf(indexHtml, INLINE_STYLE)
+  const scripts = digestsOf(indexHtml, INLINE_SCRIPT)
   const service = ["'self'", ...(publicUrl ? [new URL(publicUrl).origin] : [])].join(' ')
   return [
     "default-src 'none'",
-    "script-src 'self'",
+    `script-src 'self' ${scripts.join(' ')}`.trim(),
     `style-src 'self' ${styles.join(' ')}`.trim(),
     "style-src-attr 'unsafe-inline'",
     `img-src ${service} data: blob:`,

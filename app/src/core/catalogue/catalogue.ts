@@ -30,9 +30,10 @@ export interface Catalogue {
   /**
    * Sends an action now, for a screen that does not exist yet (a deep link's page, while its code
    * is on its way): the first call of that action with the same record takes this reply instead of
-   * asking again.
+   * asking again. The calls asked ahead are data (what a page asks as it opens), hence untyped here:
+   * the page's own typed call is what reads the reply.
    */
-  askAhead<A extends ActionName>(name: A, ...record: Parameters<Action<A>>): void
+  askAhead(name: ActionName, record?: ParamRecord): void
   /** Replies asked ahead that nobody took are dropped: a later call asks the service afresh. */
   dropAskedAhead(): void
 }

@@ -9,7 +9,7 @@ import {
 } from '@kelvora/protocol'
 import type { AppConfig } from '../../config.ts'
 import { NETWORK_TIMEOUT_MS, reportFailure, showFailure } from '../../platform/failures.ts'
-import type { DialogPort, HttpPort, NetworkPort, Platform } from '../../platform/ports.ts'
+import type { DialogPort, HttpPort, HttpRequest, NetworkPort, Platform } from '../../platform/ports.ts'
 import { LOGIN_KEYS, type AppStorage } from './storage.ts'
 import type { BusyIndicator } from './busy.ts'
 
@@ -49,8 +49,10 @@ export type ServiceCall = <T = unknown>(
   silent?: boolean,
 ) => Promise<ServiceReply<T>>
 
+type SigningDeps = Pick<ClientDeps, 'storage' | 'now'>
+
 /** The signed headers of one request, computed at the moment it is issued. */
-export function signedHeaders(deps: ClientDeps, endpoint: string, key: string): Record<string, string> {
+export function signedHeaders(deps: SigningDeps, endpoint: string, key: string): Record<string, string> {
   const timestamp = Math.trunc(deps.now())
   const uid = deps.storage.text('uid')
   const token = deps.storage.text('token')
@@ -59,6 +61,30 @@ export function signedHeaders(deps: ClientDeps, endpoint: string, key: string): 
     timestamp: String(timestamp),
     token,
     uid,
+  }
+}
+
+/**
+ * The whole request of one call, signed now. The page's own script builds the start's first calls
+ * with this too, so the app's first identical call can take the reply of one already sent.
+ */
+export function signedRequest(
+  deps: SigningDeps & Pick<ClientDeps, 'apiBaseUrl'>,
+  key: string,
+  endpoint: string,
+  record?: ParamRecord,
+  get = false,
+): HttpRequest {
+  return {
+    url: deps.apiBaseUrl + endpoint,
+    method: get ? 'GET' : 'POST',
+    headers: {
+      ...signedHeaders(deps, endpoint, key),
+      openid: deps.storage.text('openid'),
+      'Content-Type': 'application/json',
+    },
+    data: { ...record },
+    timeoutMs: NETWORK_TIMEOUT_MS,
   }
 }
 
@@ -84,23 +110,12 @@ export function createServiceClient(deps: ClientDeps): ServiceCall {
       (type) => type === 'none' && showFailure(deps.dialog, OFFLINE_TOAST),
       () => undefined,
     )
-    const signed = signedHeaders(deps, endpoint, key)
-    const headers = {
-      ...signed,
-      openid: deps.storage.text('openid'),
-      'Content-Type': 'application/json',
-    }
+    const request = signedRequest(deps, key, endpoint, record, get)
     try {
-      const reply = await deps.http.request({
-        url: deps.apiBaseUrl + endpoint,
-        method: get ? 'GET' : 'POST',
-        headers,
-        data: { ...record },
-        timeoutMs: NETWORK_TIMEOUT_MS,
-      })
+      const reply = await deps.http.request(request)
       if (!isEnvelope(reply.data)) throw { errMsg: `request:fail bad reply (HTTP ${reply.statusCode})` }
       // A dead log-in is forgotten, so the gates ask for a new one; unless a newer log-in replaced it meanwhile.
-      if (isLoginNeeded(reply.data) && deps.storage.text('token') === signed.token) {
+      if (isLoginNeeded(reply.data) && deps.storage.text('token') === request.headers.token) {
         deps.storage.remove(...LOGIN_KEYS)
       }
       return withPayload(reply.data as ServiceReply<T>)

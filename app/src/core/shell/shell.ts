@@ -11,9 +11,10 @@ import { createUi } from '../screen/messages.ts'
 import { Navigator, type HistoryPort } from '../screen/navigator.ts'
 import { openSheets } from '../screen/openSheets.ts'
 import { createHandOffs } from '../screen/handOff.ts'
-import { parsePageUrl, type Query } from '../screen/url.ts'
+import { parsePageUrl } from '../screen/url.ts'
+import { askedOnOpen } from './askedOnOpen.ts'
 import { PageLoader } from './pageLoader.ts'
-import { ENTRY_PAGE, PAGES, type PagePath } from './pageTable.ts'
+import { ENTRY_PAGE, PAGES } from './pageTable.ts'
 import { VersionCheck } from './versionCheck.ts'
 import { whenIdle } from './whenIdle.ts'
 
@@ -72,17 +73,10 @@ export function createShell(
 }
 
 /**
- * What a page asks the service for as it opens, exactly as it asks it, for the pages a deep link
- * leads to most: asked while the page's code is still on its way, so the page opens with it.
- */
-const ASKED_ON_OPEN: Partial<Record<PagePath, (query: Query, catalogue: Catalogue) => void>> = {
-  'pages/details/details': (query, catalogue) =>
-    catalogue.askAhead('productDetail', { product_id: query.id ?? '' }),
-}
-
-/**
- * App start: the status bar is recorded, the home tab opens (a deep link's page above it), then the
- * version check runs on unawaited, at the first idle moment, so it never competes with the first screen.
+ * App start: the status bar is recorded, the home tab opens (a deep link's page above it), replies
+ * asked ahead (by the launch, or by the page itself before the app's code was in) that no page took
+ * are dropped, then the version check runs on unawaited, at the first idle moment, so it never
+ * competes with the first screen.
  */
 export async function launch(shell: Shell, history: HistoryPort): Promise<void> {
   const { app, navigator } = shell
@@ -94,11 +88,12 @@ export async function launch(shell: Shell, history: HistoryPort): Promise<void> 
   const deepLink = initial && parsePageUrl(initial).path !== ENTRY_PAGE ? initial : null
   if (deepLink) {
     const { path, query } = parsePageUrl(deepLink)
-    ASKED_ON_OPEN[path as PagePath]?.(query, shell.catalogue)
+    for (const ask of askedOnOpen(path, query)) shell.catalogue.askAhead(ask.action, ask.record)
     await shell.loader.preload(path)
   }
   await navigator.open(ENTRY_PAGE, {}, 'switchTab')
   if (deepLink) await navigator.push(deepLink)
   shell.catalogue.dropAskedAhead()
+  app.platform.http.forgetEarlyReplies?.()
   whenIdle(() => void shell.versionCheck.atLaunch())
 }

@@ -3,7 +3,7 @@ import type { HistoryPort } from '../../core/screen/navigator.ts'
 const PREFIX = '#/'
 
 /** "#/pages/details/details?id=5" → "/pages/details/details?id=5"; its values stay encoded for parsePageUrl. */
-function pageFromHash(hash: string): string | null {
+export function pageFromHash(hash: string): string | null {
   if (!hash.startsWith(PREFIX) || hash.length <= PREFIX.length) return null
   return hash.slice(1)
 }

@@ -1,4 +1,5 @@
 import { failureMessage } from '../failures.ts'
+import { earlyKey, forgetEarlyReplies, takeEarlyReply } from './earlyReplies.ts'
 import type {
   DownloadResponse,
   HttpPort,
@@ -23,8 +24,10 @@ async function request(req: HttpRequest): Promise<HttpResponse> {
   } else {
     init.body = JSON.stringify(req.data ?? {})
   }
+  // The page may have sent this very request already, while the app's code was on its way.
+  const early = req.method === 'POST' ? takeEarlyReply(window, earlyKey(req, init.body as string)) : undefined
   try {
-    const response = await fetch(url, init)
+    const response = await (early ?? fetch(url, init))
     const text = await response.text()
     let data: unknown = text
     try {
@@ -34,7 +37,8 @@ async function request(req: HttpRequest): Promise<HttpResponse> {
     }
     return { statusCode: response.status, data }
   } catch (error) {
-    throw controller.signal.aborted ? fail('request', 'timeout') : fail('request', failureMessage(error))
+    const timedOut = controller.signal.aborted || (error as Error)?.name === 'TimeoutError'
+    throw timedOut ? fail('request', 'timeout') : fail('request', failureMessage(error))
   } finally {
     clearTimeout(timer)
   }
@@ -77,4 +81,9 @@ async function download(url: string, timeoutMs: number): Promise<DownloadRespons
   }
 }
 
-export const webHttp: HttpPort = { request, upload, download }
+export const webHttp: HttpPort = {
+  request,
+  upload,
+  download,
+  forgetEarlyReplies: () => forgetEarlyReplies(window),
+}
