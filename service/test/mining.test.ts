@@ -13,7 +13,7 @@ import { DEMO_MEMBERS } from '../src/db/seed/members.ts'
 import { MINING_PICTURE_PREFIX } from '../src/db/seed/miningData.ts'
 import { miningPictures } from '../src/demo/miningPictures.ts'
 import { DAY_MS } from '../src/lib/time.ts'
-import { PROOF_USED } from '../src/mining/deposits.ts'
+import { CREDIT_FAILED, PROOF_USED } from '../src/mining/deposits.ts'
 import { freshService, logIn, post, type Login, type TestService } from './helpers.ts'
 import {
   approve,
@@ -226,6 +226,25 @@ describe('USDT deposits', () => {
       { title: 'USDT充值', type: '+', money: '12.345678' },
     ])
     expectLedgersBalanced(service, login.id)
+  })
+
+  it('refuses an approval the balance cannot hold and keeps the deposit pending, uncredited', async () => {
+    const { service, login, report } = await setUp()
+    const sn = (await report({ quantity: '10', pic: uploadedPicture(service, login.id) })).reply.response.data
+      .deposit_sn
+    const { db } = service.app.services
+    const full = Number.MAX_SAFE_INTEGER - 5 * USDT
+    db.prepare('UPDATE members SET usdt_micro = ? WHERE id = ?').run(full, login.id)
+    expect((await approve(service, sn)).json()).toMatchObject({ code: 1, message: CREDIT_FAILED })
+    const held = () => db.prepare('SELECT usdt_micro FROM members WHERE id = ?').pluck().get(login.id)
+    expect(held()).toBe(full)
+    expect(db.prepare('SELECT status FROM usdt_deposits WHERE deposit_sn = ?').pluck().get(sn)).toBe(
+      'pending',
+    )
+    // Once there is room, the same deposit is approved and credited.
+    db.prepare('UPDATE members SET usdt_micro = 0 WHERE id = ?').run(login.id)
+    expect((await approve(service, sn)).json()).toMatchObject({ code: 0 })
+    expect(held()).toBe(10 * USDT)
   })
 
   it('has no approval step while the sandbox is off, and the deposit stays pending', async () => {

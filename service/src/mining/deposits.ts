@@ -8,6 +8,7 @@ import { refuse, type Refusal } from '../lib/refusal.ts'
 import { newSerialNo } from '../lib/serial.ts'
 
 export const PROOF_USED = '该截图已提交过，请上传本次充值的截图'
+export const CREDIT_FAILED = '入账失败，该充值仍待审核'
 
 /**
  * A member reports a USDT deposit with the amount and a screenshot of the transfer. Nothing is
@@ -43,7 +44,9 @@ export function approveDeposit(db: Db, depositSn: string, now: number): Refusal 
   return atomically(db, (tx) => {
     if (!approveDepositRow(tx, deposit.id, now)) return refuse('该充值已审核')
     const credit = { memberId: deposit.member_id, balance: 'usdt', kind: 'usdt_deposit', at: now } as const
-    moveBalance(tx, { ...credit, amount: deposit.amount_micro, ref: depositSn })
-    return null
+    // A credit the balance cannot hold rolls the approval back: the deposit stays pending, never approved uncredited.
+    return moveBalance(tx, { ...credit, amount: deposit.amount_micro, ref: depositSn })
+      ? null
+      : refuse(CREDIT_FAILED)
   })
 }
