@@ -38,9 +38,9 @@ describe('opening', () => {
     expect(t.calls.map((c) => c.name)).toEqual(['getUser'])
   })
 
-  it('without a card the rows stay empty; the holder is the verified name, the account the phone number', async () => {
+  it('without a card the rows stay empty; the holder is the member record’s name, the account the phone number', async () => {
     const { page } = await open(
-      member({ name: '林**', uname: '13900000002', info: { is_bank: 2, identity_name: '陈思远' } }),
+      member({ name: '陈思远', uname: '13900000002', info: { is_bank: 2, identity_name: '陈思' } }),
     )
     expect(page.data).toMatchObject({
       name: '陈思远',

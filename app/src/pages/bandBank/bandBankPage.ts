@@ -9,7 +9,7 @@ export const CARD_FIELDS = ['bank', 'bank_branch', 'bank_cardno', 'bank_mobile']
 export type CardField = (typeof CARD_FIELDS)[number]
 
 export interface BandBankData extends Record<CardField, string> {
-  /** The account holder: the member's verified real name, not editable. */
+  /** The account holder as the member record names the member (`name`), not editable. */
   name: string
   /** The account name (the log-in phone number), sent with the card. */
   uname: string
@@ -43,7 +43,7 @@ export class BandBankPage extends ScreenPage<BandBankData> {
     if (!reply) return
     const member = reply.response.data
     this.data.uname = member.uname ?? ''
-    this.data.name = member.info?.identity_name ?? ''
+    this.data.name = member.name ?? ''
     // A new binding starts from the old card.
     if (hasBankCard(member)) for (const field of CARD_FIELDS) this.data[field] = member.info[field] ?? ''
   }
