@@ -47,20 +47,28 @@ describe('group order pricing', () => {
   })
 
   it.each([
-    ['kept while it still exists', ok([address({ id: 9, consignee: '王五' }), address()]), 9],
-    ['replaced by the default once it was deleted', ok([address()]), 7],
-    ['kept, without a word, while the list is refused', refused('系统繁忙'), 9],
-  ])('an address chosen in the pop-up is %s when the screen comes back', async (_case, list, shown) => {
+    ['gives way to the default address the service prices with', ok(purchase()), 7],
+    ['gives way to none once the member has no address left', ok(purchase({ address: null })), undefined],
+    ['stays while the pricing is refused', refused('系统繁忙'), 9],
+  ])('an address chosen in the pop-up %s when the screen comes back', async (_case, priced, shown) => {
     const { t, page } = await open()
     t.reply('getAddress', ok([address(), address({ id: 9, consignee: '王五' })]))
     page.handleAddress()
     await flush()
     page.handleChoose(page.data.addressList[1])
-    expect(page.data.address.id).toBe(9)
-    t.reply('getAddress', list)
+    expect(page.data).toMatchObject({ show: false, address: { id: 9 } })
+    page.handleCharge()
+    t.reply('groupProductBuy', priced)
     page.onShow()
     await flush()
     expect(page.data.address.id).toBe(shown)
+    // Coming back prices the seat again and asks for nothing else.
+    expect(t.calls.map((c) => c.name)).toEqual([
+      'groupProductBuy',
+      'groupProductBuy',
+      'getAddress',
+      'groupProductBuy',
+    ])
     expect(t.toasts).toEqual([])
   })
 })

@@ -23,9 +23,6 @@ export interface SubmitGroupOrderData {
 
 /** Group order submission: prices the seat, shows the address, and takes and pays the seat in one step. */
 export class SubmitGroupOrderPage extends OrderConfirmPage<SubmitGroupOrderData> {
-  /** The address the member chose in the pop-up: kept on later shows while it still exists. */
-  private chosenId: number | null = null
-
   constructor(app: AppContext) {
     super(app, {
       option: {},
@@ -44,7 +41,10 @@ export class SubmitGroupOrderPage extends OrderConfirmPage<SubmitGroupOrderData>
     void this.price()
   }
 
-  /** Priced again each time, so a new address or a top-up shows when the member comes back. */
+  /**
+   * Priced again each time, so a new address or a top-up shows when the member comes back; the
+   * address the service gives then replaces one chosen in the pop-up.
+   */
   override onShow(): void {
     void this.price()
   }
@@ -55,23 +55,7 @@ export class SubmitGroupOrderPage extends OrderConfirmPage<SubmitGroupOrderData>
     const info = reply.response.data
     this.data.info = info
     this.data.product = info.product ?? {}
-    this.data.address = (await this.stillChosen()) ?? info.address ?? {}
-  }
-
-  /** The chosen address as the member's list has it now; null once it is gone (or none was chosen). */
-  private async stillChosen(): Promise<AddressRecord | null> {
-    if (this.chosenId === null) return null
-    const reply = await this.accept(this.app.actions.getAddress(), { quiet: true })
-    // Unknown for now: keep what the member chose rather than send the seat elsewhere.
-    if (!reply) return this.hasAddress ? (this.data.address as AddressRecord) : null
-    const found = (reply.response.data ?? []).find((a) => a.id === this.chosenId) ?? null
-    if (!found) this.chosenId = null
-    return found
-  }
-
-  override handleChoose(address: AddressRecord): void {
-    this.chosenId = address.id
-    super.handleChoose(address)
+    this.data.address = info.address ?? {}
   }
 
   handleCharge(): void {
