@@ -1,5 +1,6 @@
-import type { DepositAccepted, ServiceReply } from '@kelvora/protocol'
+import type { CoinLedgerRow, DepositAccepted, PageSlice, ServiceReply } from '@kelvora/protocol'
 import { DEMO_MEMBERS } from '../../service/src/db/seed/members.ts'
+import { callService } from '../harness/api.ts'
 import { expect, test, type AppDriver } from '../harness/fixtures.ts'
 
 const HALL = 'pages/coinIndex/coinIndex'
@@ -128,6 +129,50 @@ test('a member buys 20 T, finds the machine and both ledgers, and tops up USDT w
   await app.expectTop(WALLET)
   await expect.poll(() => shownBalance(app)).toBeCloseTo(before + 50, 2)
   await expect(app.top().locator('.ledger-row').first()).toContainText('USDT充值')
+})
+
+test('the wallet pages the shown coin on reaching its end; a member without machines sees "暂无套餐"', async ({
+  app,
+}) => {
+  await app.skipAgreement()
+  const login = await app.logInAs(MINER)
+  const chia = await callService<PageSlice<CoinLedgerRow>>(
+    app.baseURL,
+    'chiaWallet',
+    { mark_type: '9' },
+    login,
+  )
+  expect(chia.response.data.last_page).toBeGreaterThan(1)
+  const second = await callService<PageSlice<CoinLedgerRow>>(
+    app.baseURL,
+    'chiaWallet',
+    { mark_type: '9', page: 2 },
+    login,
+  )
+  await app.open(`/${WALLET}`)
+  const wallet = app.screen(WALLET)
+  const rows = wallet.locator('.ledger-row')
+  await expect(rows).toHaveCount(chia.response.data.data.length)
+  await expect(wallet.locator('.load-more')).toHaveAttribute('data-status', 'loadmore')
+  await wallet.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await expect(rows).toHaveCount(chia.response.data.data.length + second.response.data.data.length)
+  await expect(rows.last()).toContainText(second.response.data.data.at(-1)!.title)
+
+  const usdt = await callService<PageSlice<CoinLedgerRow>>(
+    app.baseURL,
+    'chiaWallet',
+    { mark_type: '8' },
+    login,
+  )
+  await wallet.getByRole('radio', { name: 'USDT' }).click()
+  await expect(rows).toHaveCount(usdt.response.data.data.length)
+  await expect(rows.first()).toContainText(usdt.response.data.data[0].title)
+
+  await app.logInAs(DEMO_MEMBERS.verifiedNoCard)
+  await app.open(`/${INCOME}`)
+  const income = app.screen(INCOME)
+  await expect(income.getByText('暂无套餐')).toBeVisible()
+  await expect(income.locator('.machine')).toHaveCount(0)
 })
 
 test('the withdrawal form answers its code button without a number; its records are empty', async ({
