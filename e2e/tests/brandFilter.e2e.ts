@@ -61,8 +61,12 @@ test.describe('brand filter', () => {
       .getByRole('navigation', { name: '品牌与分类' })
       .getByRole('button', { name: category.name })
       .click()
-    await expect(shop.getByRole('button', { name: '第1张横幅' })).toBeVisible()
     await expect(shop.locator('.banner-pic')).toHaveCount(classify.banner.length)
+    // The pane's banners are pictures: a tap on one, whatever address it carries, opens nothing.
+    expect(classify.banner[0].url).not.toBe('')
+    await expect(shop.getByRole('button', { name: '第1张横幅' })).toHaveCount(0)
+    await shop.getByRole('img', { name: '第1张横幅' }).click()
+    await app.expectTop(SHOP)
     await expect(shop.getByRole('heading', { level: 2 })).toHaveText(groups.map((g) => g.name))
     await expect(shop.getByRole('button', { name: '全部品牌' })).not.toHaveAttribute('aria-current')
 

@@ -227,29 +227,4 @@ describe('brand filter navigation', () => {
     page.handleSearch()
     expect(t.navLog).toEqual([opened('pages/search/search')])
   })
-
-  it.each([
-    [
-      'a registered app path',
-      '/pages/goodList/goodList?cid=1',
-      [opened('pages/goodList/goodList', { cid: 1 })],
-      [],
-    ],
-    ['a tab path', '/pages/coinIndex/coinIndex', [opened('pages/coinIndex/coinIndex', {}, 'switchTab')], []],
-    [
-      'a web address',
-      'https://www.kelvora.example/a?b=1&c=2',
-      [opened('pages/zhuanti/zhuanti', { url: 'https://www.kelvora.example/a?b=1&c=2' })],
-      [],
-    ],
-    ['an unregistered path', '/pages/nowhere/nowhere', [], ['敬请期待']],
-    ['a javascript: address', 'javascript:alert(1)', [], ['敬请期待']],
-    ['no address', '', [], ['敬请期待']],
-  ])('a banner with %s', async (_, url, nav, toasts) => {
-    const { t, page } = await loaded()
-    page.handleBanner({ pic: '/static/banner.svg', url })
-    await flush()
-    expect(t.navLog).toEqual(nav)
-    expect(t.toasts.map((toast) => toast.title)).toEqual(toasts)
-  })
 })

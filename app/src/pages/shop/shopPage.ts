@@ -8,8 +8,6 @@ import type {
 } from '@kelvora/protocol'
 import type { AppContext } from '../../core/screen/context.ts'
 import { ScreenPage } from '../../core/screen/screenPage.ts'
-import { openServicePath } from '../../core/screen/servicePath.ts'
-import { openWebPage } from '../../core/screen/webAddress.ts'
 import { parseBrandIndex } from './brandIndex.ts'
 
 /** The menu's first entry, under which the brand index shows. */
@@ -105,11 +103,6 @@ export class ShopPage extends ScreenPage<ShopData> {
 
   handleTile(tile: CategoryTile): void {
     void this.app.nav.open('pages/goodList/goodList', { cid: tile.id })
-  }
-
-  /** A web address opens the web-page screen; an app page path opens when registered, else "敬请期待". */
-  handleBanner(banner: CategoryBanner): void {
-    if (!openWebPage(this.app, banner.url)) void openServicePath(this.app, banner.url)
   }
 
   handleSearch(): void {
