@@ -2,7 +2,6 @@ import type { BoutiqueMall, BoutiqueProduct } from '@kelvora/protocol'
 import { describe, expect, it } from 'vitest'
 import { createTestApp, flush, opened } from '../../../test/createTestApp.ts'
 import { ok, refused } from '../../../test/fixtures.ts'
-import { productDetail } from '../../../test/fixtures/catalogue.ts'
 import { PerfectPage } from './perfectPage.ts'
 
 const product = (id: number, stock: number): BoutiqueProduct => ({
@@ -54,12 +53,12 @@ describe('boutique mall', () => {
     expect(t.navLog).toEqual([])
   })
 
-  it('"立即购买" on a product in stock opens its details after the silent check', async () => {
+  it('"立即购买" on a product in stock opens its details at once, asking nothing itself', async () => {
     const { t, page } = await open()
-    t.reply('loadProductDetail', ok(productDetail({ id: 3 })))
     page.handleBuy(page.data.list[0])
     await flush()
-    expect(t.sent('loadProductDetail')).toEqual([{ product_id: 3 }])
+    expect(t.calls.map((c) => c.name)).toEqual(['platformIndex'])
     expect(t.navLog).toEqual([opened('pages/details/details', { id: 3 })])
+    expect(t.toasts).toEqual([])
   })
 })

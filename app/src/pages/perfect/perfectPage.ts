@@ -1,6 +1,5 @@
 import type { BoutiqueBanner, BoutiqueProduct } from '@kelvora/protocol'
 import type { AppContext } from '../../core/screen/context.ts'
-import { ProductCheck } from '../../core/screen/productCheck.ts'
 import { ScreenPage } from '../../core/screen/screenPage.ts'
 
 export interface PerfectData {
@@ -13,11 +12,8 @@ const NO_STOCK = '暂无库存'
 
 /** "精品商城": the boutique's banner pictures and its products to buy. */
 export class PerfectPage extends ScreenPage<PerfectData> {
-  private readonly productCheck: ProductCheck
-
   constructor(app: AppContext) {
     super(app, { banner: [], list: [] })
-    this.productCheck = new ProductCheck(app)
   }
 
   override onLoad(): void {
@@ -32,12 +28,12 @@ export class PerfectPage extends ScreenPage<PerfectData> {
     this.data.list = reply.response.data.product ?? []
   }
 
-  /** "立即购买": a product without stock stays closed; otherwise its details, once the service still offers it. */
+  /** "立即购买": a product without stock stays closed; otherwise its details, which read the product themselves. */
   handleBuy(product: BoutiqueProduct): void {
     if (Number(product.stock) === 0) {
       this.app.ui.toast({ title: NO_STOCK, type: 'error' })
       return
     }
-    void this.productCheck.open(product.id)
+    void this.app.nav.open('pages/details/details', { id: product.id })
   }
 }
