@@ -15,9 +15,12 @@ describe('car introduction', () => {
     expect(t.navLog).toEqual([opened('pages/car/index')])
   })
 
-  it('shows nothing and says nothing when the service refuses', async () => {
+  it.each([
+    ['refuses', refused('服务繁忙')],
+    ['answers without data', ok(null)],
+  ])('shows nothing and says nothing when the service %s', async (_, reply) => {
     const t = createTestApp()
-    t.reply('carIndex', refused('服务繁忙'))
+    t.reply('carIndex', reply)
     const page = new CarIntroPage(t.app)
     page.onLoad()
     await flush()

@@ -19,7 +19,7 @@ export class CarIntroPage extends ScreenPage<CarIntroData> {
   /** A refused or failed call leaves the screen without the picture and says nothing. */
   private async load(): Promise<void> {
     const reply = await this.accept(this.app.actions.carIndex(), { quiet: true })
-    if (reply) this.data.src = reply.response.data.carAd?.pic ?? ''
+    if (reply) this.data.src = reply.response.data?.carAd?.pic ?? ''
   }
 
   /** "点击预约". */

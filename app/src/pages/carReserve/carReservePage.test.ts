@@ -74,9 +74,12 @@ describe('car reservation', () => {
     expect(t.navLog).toEqual([opened('pages/viewPro/viewPro', { id: 12 })])
   })
 
-  it('says nothing when the notes are refused and keeps the query brand', async () => {
+  it.each([
+    ['refused', refused('服务繁忙')],
+    ['answered without data', ok(null)],
+  ])('says nothing when the notes are %s and keeps the query brand', async (_, reply) => {
     const t = createTestApp()
-    t.reply('carYuding', refused('服务繁忙'))
+    t.reply('carYuding', reply)
     const page = new CarReservePage(t.app)
     page.onLoad({ id: '3', title: '卡斯泰', pic: '' })
     await flush()

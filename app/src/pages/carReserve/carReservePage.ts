@@ -55,9 +55,10 @@ export class CarReservePage extends ScreenPage<CarReserveData> {
   /** A refused or failed call leaves the screen without notes and brands and says nothing. */
   private async load(): Promise<void> {
     const reply = await this.accept(this.app.actions.carYuding(), { quiet: true })
-    if (!reply) return
-    this.data.tips = reply.response.data.tips ?? []
-    this.data.brand = reply.response.data.brand ?? []
+    const reservation = reply?.response.data
+    if (!reservation) return
+    this.data.tips = reservation.tips ?? []
+    this.data.brand = reservation.brand ?? []
     // The name shown is the one whose id will be paid for, whatever title the query carried.
     const paidFor = this.data.brand.find((b) => String(b.id) === this.data.info.id)
     this.data.value = paidFor?.text ?? ''

@@ -76,6 +76,22 @@ describe('weekly rankings', () => {
     expect([page.data.active, page.data.topList, page.data.list]).toEqual([3, [], []])
   })
 
+  it('empties the podium and the list for a ranking that comes without places', async () => {
+    const { t, page } = await open()
+    t.replyOnce('groupRanking', ok(null))
+    page.handleTab(2)
+    await flush()
+    expect([podium(page), page.data.list, t.toasts]).toEqual([
+      [
+        [2, '', 0],
+        [1, '', 0],
+        [3, '', 0],
+      ],
+      [],
+      [],
+    ])
+  })
+
   it('keeps the old places under the newly highlighted tab when its ranking is refused', async () => {
     const { t, page } = await open()
     t.replyOnce('groupRanking', refused('排行榜统计中'))

@@ -86,7 +86,7 @@ export class GroupRankPage extends ScreenPage<GroupRankData> {
       wanted: () => asked === this.asked,
     })
     if (!reply) return
-    const { top = [], lists = [] } = reply.response.data
+    const { top = [], lists = [] } = reply.response.data ?? {}
     this.data.topList = top
     this.data.list = lists
     this.data.rank1 = top[0]?.user ?? {}

@@ -1,3 +1,4 @@
+import type { GroupOrderDetail } from '@kelvora/protocol'
 import { describe, expect, it } from 'vitest'
 import { opened, type Script } from '../../../test/createTestApp.ts'
 import { ok, refused } from '../../../test/fixtures.ts'
@@ -81,6 +82,15 @@ describe('group order result', () => {
     const { t, page } = await open(ok(detail))
     page.handleAction(kind)
     expect(t.navLog).toEqual([step])
+  })
+
+  it.each([
+    ['no data', ok(null)],
+    ['data without the order', ok({} as GroupOrderDetail)],
+  ])('stays empty, quietly, when an accepted reply carries %s', async (_, reply) => {
+    const { t, page } = await open(reply)
+    expect([page.outcome, texts(page), page.data.number, page.data.groupUser]).toEqual([null, [], '', []])
+    expect(t.toasts).toEqual([])
   })
 
   it('stays empty with the message when the order is refused', async () => {

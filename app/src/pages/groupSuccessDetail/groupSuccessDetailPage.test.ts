@@ -34,6 +34,11 @@ describe('succeeded group details', () => {
     expect(page.outcome).toBe(outcome)
   })
 
+  it('stays empty when an accepted reply carries no group', async () => {
+    const { page } = await open(ok(null))
+    expect([page.outcome, page.data.groupUser, page.data.number]).toEqual([null, [], ''])
+  })
+
   it('stays empty with the message when the group is refused', async () => {
     const { t, page } = await open(refused('拼团不存在'))
     expect([page.outcome, page.data.groupUser, page.data.number]).toEqual([null, [], ''])

@@ -48,12 +48,13 @@ export abstract class GroupResultPage<O extends GroupResultOrder> extends Screen
 
   private async load(orderSn: string): Promise<void> {
     const reply = await this.accept(this.fetch(orderSn))
-    if (!reply) return
-    const { order, group_user } = reply.response.data
+    // An accepted reply without the group's record leaves the screen as empty as a refusal does.
+    const order = reply?.response.data?.order
+    if (!order) return
     this.data.order = order
     this.data.info = order.product ?? {}
     this.data.number = String(order.number ?? '')
-    this.data.groupUser = group_user ?? []
+    this.data.groupUser = reply.response.data.group_user ?? []
   }
 
   /** The outcome block shown: none while the group has not settled. */
