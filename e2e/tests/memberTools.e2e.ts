@@ -1,4 +1,4 @@
-import type { FeedbackRecord, MemberRecord, PageSlice } from '@kelvora/protocol'
+import type { FeedbackRecord, LedgerRow, MemberRecord, PageSlice } from '@kelvora/protocol'
 import { INVITED_FRIENDS } from '../../service/src/db/seed/memberTools.ts'
 import { DEMO_MEMBERS, DEMO_PASSWORD, DEMO_PAY_PASSWORD } from '../../service/src/db/seed/members.ts'
 import { readQrCode } from '../../service/test/qr.ts'
@@ -15,8 +15,8 @@ const PNG = Buffer.from(
   'base64',
 )
 
-/** The member tab, then one entry of its tool grid. */
-async function openTool(app: AppDriver, title: string, path: string): Promise<void> {
+/** The member tab, then one entry of its tool grid (or, by a pattern, another of its blocks). */
+async function openTool(app: AppDriver, title: string | RegExp, path: string): Promise<void> {
   await app.open('/pages/my/index')
   await app.expectTop('pages/my/index')
   await app.top().getByRole('button', { name: title, exact: true }).click()
@@ -54,15 +54,28 @@ test('a member transfers out the points, finds the record and the debit in the p
   await expect(record).toContainText('上海市 上海市 浦东新区')
   await expect(record).toContainText(`-${out}`)
 
-  await app.open('/pages/my/index')
-  await app
-    .top()
-    .getByRole('button', { name: /可用积分/ })
-    .click()
-  await app.expectTop('pages/pointRecord/pointRecord')
+  await openTool(app, /可用积分/, 'pages/pointRecord/pointRecord')
   const debit = app.top().locator('.row').first()
   await expect(debit).toContainText('积分转出')
   await expect(debit).toContainText(`-${out}`)
+})
+
+test('the contribution block opens "贡献度记录": the record’s contribution with "%" over its movements', async ({
+  app,
+}) => {
+  const login = await app.logInAs(INVITER)
+  const { money } = await call<MemberRecord>(app, 'userIndex', {}, login)
+  const { data: rows } = await call<PageSlice<LedgerRow>>(app, 'userDevoteBill', { page: 1 }, login)
+  expect(rows.length).toBeGreaterThan(0)
+
+  await openTool(app, /VIP贡献度/, 'pages/devoteRecord/devoteRecord')
+  const ledger = app.top()
+  await expect(ledger.getByRole('heading', { name: '贡献度记录' })).toBeVisible()
+  await expect(ledger.locator('.ledger-head')).toContainText(`贡献度${money.money3}%`)
+  const first = ledger.locator('.ledger-row').first()
+  await expect(first).toContainText(rows[0].reamrk)
+  await expect(first).toContainText(`${rows[0].type}${rows[0].money}`)
+  await expect(first).toContainText(rows[0].create_time)
 })
 
 test('"保存海报" saves the invitation poster and opens the share pop-up', async ({ app, page }) => {

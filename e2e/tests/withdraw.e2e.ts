@@ -1,6 +1,8 @@
+import type { MemberRecord } from '@kelvora/protocol'
 import { DEMO_MEMBERS } from '../../service/src/db/seed/members.ts'
 import { expect, test, type AppDriver } from '../harness/fixtures.ts'
 import { toRedPackets } from '../harness/member.ts'
+import { call } from '../harness/orders.ts'
 
 const WITHDRAW = 'pages/withdraw/withdraw'
 const BAND_BANK = 'pages/bandBank/bandBank'
@@ -8,6 +10,8 @@ const SUCCESS = 'pages/withdrawSuccess/withdrawSuccess'
 const RECORDS = 'pages/withdrawRecord/withdrawRecord'
 /** Verified, no bank card yet, a red-packet balance above 100. */
 const MEMBER = DEMO_MEMBERS.verifiedNoCard
+/** Verified, a card bound, a red-packet balance above 150. */
+const WITH_CARD = DEMO_MEMBERS.verifiedWithCard
 
 /** The red-packet balance the withdrawal screen shows, in yuan. */
 async function shownBalance(app: AppDriver): Promise<number> {
@@ -84,4 +88,47 @@ test('an amount above the balance is refused and emptied', async ({ app }) => {
   await expect(amount).toHaveValue('')
   await amount.fill(String(Math.trunc(balance)))
   await expect(amount).toHaveValue(String(Math.trunc(balance)))
+})
+
+test('an amount not in hundreds goes to the service, whose refusal is shown with what was typed kept', async ({
+  app,
+}) => {
+  await app.skipAgreement()
+  await app.logInAs(WITH_CARD)
+  await app.open(`/${WITHDRAW}`)
+  const before = await shownBalance(app)
+  expect(before).toBeGreaterThanOrEqual(150)
+  const screen = app.top()
+  await screen.getByLabel('提现金额').fill('150')
+  await screen.getByLabel('交易密码').fill(WITH_CARD.payPassword)
+  await screen.getByRole('button', { name: '立即提现' }).click()
+  await expect(app.toast('每笔提现金额需为100的倍数')).toBeVisible()
+  await app.expectTop(WITHDRAW)
+  await expect(screen.getByLabel('提现金额')).toHaveValue('150')
+  await expect(screen.getByLabel('交易密码')).toHaveValue(WITH_CARD.payPassword)
+  expect(await shownBalance(app)).toBe(before)
+})
+
+test('with "我已同意 《服务协议》" unticked "确认绑卡" says "请先勾选同意协议" and binds nothing', async ({
+  app,
+}) => {
+  await app.skipAgreement()
+  const login = await app.logInAs(MEMBER)
+  const before = await call<MemberRecord>(app, 'userIndex', {}, login)
+  await app.open(`/${BAND_BANK}`)
+  const form = app.top()
+  await expect(form.getByLabel('开户人')).toHaveValue(before.name)
+  await form.getByLabel('开户行').fill('中国工商银行')
+  await form.getByLabel('支行').fill('上海徐汇支行')
+  await form.getByLabel('卡号').fill('6212260200001111222')
+  await form.getByLabel('预留手机号').fill(MEMBER.mobile)
+  const tick = form.getByRole('checkbox', { name: '我已同意 《服务协议》' })
+  await expect(tick).toHaveAttribute('aria-checked', 'true')
+  await tick.click()
+  await expect(tick).toHaveAttribute('aria-checked', 'false')
+  await form.getByRole('button', { name: '确认绑卡' }).click()
+  await expect(app.toast('请先勾选同意协议')).toBeVisible()
+  await app.expectTop(BAND_BANK)
+  await expect(form.getByLabel('开户行')).toHaveValue('中国工商银行')
+  expect((await call<MemberRecord>(app, 'userIndex', {}, login)).info).toEqual(before.info)
 })
