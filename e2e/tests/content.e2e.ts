@@ -85,6 +85,20 @@ test.describe('the agreement links show article 1', () => {
   })
 })
 
+test('an article the service does not know: an empty title, "修改时间：" alone, no body and no message', async ({
+  app,
+  page,
+}) => {
+  const refused = page.waitForResponse('**/api/getAloneDetail')
+  await app.open(`/${ARTICLE}?id=99999`)
+  expect((await (await refused).json()).code).not.toBe(0)
+  const screen = section(app, ARTICLE)
+  await expect(screen.getByText('修改时间：', { exact: true })).toBeVisible()
+  await expect(screen.locator('.nav-title')).toHaveText('')
+  await expect(screen.locator('.rich-text')).toHaveText('')
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+})
+
 test.describe('web page', () => {
   test('a topic with a javascript: address opens nothing', async ({ app }) => {
     await app.open()
