@@ -144,6 +144,30 @@ test.describe('a settled group', () => {
   })
 })
 
+test('the hall\'s "成功" opens my group orders on the tab 成功, its page in view, the groups that succeeded listed', async ({
+  app,
+  page,
+}) => {
+  await app.skipAgreement()
+  const login = await app.logInAs({ mobile: OPENER.mobile, password: GROUP_DEMO.password })
+  const succeeded = await call<PageSlice<GroupOrderRow>>(app, 'groupOrderList', { status: 2 }, login)
+  expect(succeeded.data.length).toBeGreaterThan(0)
+
+  await app.open('/pages/group/group')
+  const asked = page.waitForRequest((request) => request.url().endsWith('/api/groupOrderList'))
+  await app.screen('pages/group/group').locator('.figures').getByRole('button', { name: /成功/ }).click()
+  expect((await asked).postDataJSON()).toEqual({ status: 2 })
+
+  await app.expectTop(MY_GROUP_ORDER)
+  const list = app.screen(MY_GROUP_ORDER)
+  await expect(list.getByRole('tab', { name: '成功' })).toHaveAttribute('aria-selected', 'true')
+  const rows = list.locator('.group-order')
+  await expect(rows).toHaveCount(succeeded.data.length)
+  await expect(rows.first()).toBeInViewport()
+  await expect(rows.first()).toContainText(`下单时间${succeeded.data[0].create_time}`)
+  await expect(rows.first()).toContainText(`总价：${succeeded.data[0].total_amount}元`)
+})
+
 test.describe('rankings and the notice', () => {
   test('each ranking tab shows its places; the notice pages on to its second page', async ({ app, page }) => {
     await app.skipAgreement()
