@@ -4,7 +4,7 @@ import { DEMO_MEMBERS } from '../../service/src/db/seed/members.ts'
 import { identityCheckChar } from '../../service/src/lib/identity.ts'
 import { callService, type LogIn } from '../harness/api.ts'
 import { expect, test, type AppDriver } from '../harness/fixtures.ts'
-import { call, fillAddressForm } from '../harness/orders.ts'
+import { call, fillAddressForm, giveAddress } from '../harness/orders.ts'
 import { sandboxStep } from '../harness/sandbox.ts'
 import { TEST_SMS_CODE } from '../harness/service.ts'
 
@@ -57,6 +57,26 @@ test.beforeEach(async ({ app }) => {
   await app.skipAgreement()
 })
 
+test('a logged-out member opening the hall is asked to log in, and nothing is asked of the service', async ({
+  app,
+  page,
+}) => {
+  const asked: string[] = []
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.startsWith('/api/')) asked.push(new URL(request.url()).pathname)
+  })
+  await app.open(`/${HALL}`)
+  const question = page.getByRole('dialog').filter({ hasText: '请先登录' })
+  await expect(question).toBeVisible()
+  // No figure is made up behind the question: the hall shows only what the service gave.
+  const hall = app.screen(HALL)
+  await expect(hall.locator('.figure b')).toHaveText(['', '', '', '', '', '', ''])
+  await expect(hall.locator('.benefits-amount')).toHaveText('')
+  expect(asked.filter((path) => /\/api\/(group|userIndex)/.test(path))).toEqual([])
+  await question.getByRole('button', { name: '取消' }).click()
+  await app.expectTop('pages/home/index')
+})
+
 test('an unverified member opening the hall is asked for real-name verification', async ({ app, page }) => {
   await app.logInAs(DEMO_MEMBERS.unverified)
   await app.open(`/${HALL}`)
@@ -81,6 +101,7 @@ test('a member joins a group from the hall, pays the seat, and a passed-over mem
   const hall = app.screen(HALL)
   await expect(hall.getByText('团购时间：每天00:00')).toBeVisible()
   await expect(hall.getByText('3,000.00')).toBeVisible()
+  await expect(hall.locator('.benefits-amount')).toHaveText(shown.user.hongbaochi)
   const row = hall.locator('.product').filter({ hasText: product.name })
   await row.getByRole('button', { name: '立即拼团' }).click()
 
@@ -133,4 +154,45 @@ test('a member joins a group from the hall, pays the seat, and a passed-over mem
   await expect(ledger.getByText('拼团退款').first()).toBeVisible()
   await expect(ledger.getByText('拼团奖励').first()).toBeVisible()
   await expect(ledger.getByText(refund.money).first()).toBeVisible()
+})
+
+test('an address chosen for the seat gives way to the default one after a visit to the top-up screen', async ({
+  app,
+  page,
+}) => {
+  const login = await newGroupBuyer(app, '沈清和')
+  await giveAddress(app, login)
+  await call(
+    app,
+    'saveAddress',
+    {
+      consignee: '',
+      mobile: '13812340000',
+      address: '滨海大道88号',
+      is_default: 'off',
+      id: '',
+      region: '440000,440300,440305',
+    },
+    login,
+  )
+  const shown = await call<GroupHall>(app, 'groupIndex', {}, login)
+  await app.open(`/${SUBMIT}?product_id=${shown.product[0].id}`)
+  const submission = app.screen(SUBMIT)
+  const addressRow = submission.getByRole('button', { name: '选择收货地址' })
+  await expect(addressRow).toContainText('科技园路1号')
+
+  await addressRow.click()
+  const choices = page.getByRole('dialog', { name: '选择收货地址' })
+  await choices
+    .locator('.popup-address')
+    .filter({ hasText: '滨海大道88号' })
+    .getByRole('button', { name: '选择' })
+    .click()
+  await expect(addressRow).toContainText('滨海大道88号')
+
+  await submission.getByRole('button', { name: '充值' }).click()
+  await app.expectTop('pages/charge/charge')
+  await page.goBack()
+  await app.expectTop(SUBMIT)
+  await expect(addressRow).toContainText('科技园路1号')
 })
