@@ -144,6 +144,36 @@ test.describe('a settled group', () => {
   })
 })
 
+test("a failed group's result shows nine empty seats and the encouragement, and no delivery or buttons", async ({
+  app,
+}) => {
+  await app.skipAgreement()
+  let failed: { login: LogIn; order: GroupOrderRow } | undefined
+  for (const partner of GROUP_DEMO.partners) {
+    const login = await logIn(app, partner.mobile)
+    const list = await call<PageSlice<GroupOrderRow>>(app, 'groupOrderList', { status: 3 }, login)
+    if (list.data.length) {
+      failed = { login, order: list.data[0] }
+      break
+    }
+  }
+  if (!failed) throw new Error('no demo partner holds a failed group order')
+  await app.storeLogIn(failed.login)
+
+  await app.open(`/${GROUP_RES}?order_sn=${failed.order.order_sn}`)
+  const result = app.screen(GROUP_RES)
+  await expect(result.getByRole('heading', { name: '拼团失败' })).toBeVisible()
+  await expect(result.getByText('不要灰心，再接再厉哦！')).toBeVisible()
+  const rows = result.getByRole('list', { name: '空位' })
+  await expect(rows).toHaveCount(2)
+  await expect(rows.nth(0).getByRole('listitem')).toHaveCount(5)
+  await expect(rows.nth(1).getByRole('listitem')).toHaveCount(4)
+  await expect(result.getByText('开抢时间')).toBeVisible()
+  for (const absent of ['订单编号', '收货地址', '查看物流', '去评价']) {
+    await expect(result.getByText(absent)).toHaveCount(0)
+  }
+})
+
 test('the hall\'s "成功" opens my group orders on the tab 成功, its page in view, the groups that succeeded listed', async ({
   app,
   page,
