@@ -3,6 +3,7 @@ import type { Locator } from '@playwright/test'
 import { DEMO_MEMBERS } from '../../service/src/db/seed/members.ts'
 import { expect, test, type AppDriver } from '../harness/fixtures.ts'
 import { RED_PACK, toRedPackets } from '../harness/member.ts'
+import { callService } from '../harness/api.ts'
 import { call } from '../harness/orders.ts'
 
 // Every flow here runs on a 375 × 812 screen.
@@ -94,6 +95,28 @@ test.describe('red-packet top-up', () => {
     const rowsAfter = await call<PageSlice<RedPacketRow>>(app, 'userHongbaoBill', { page: 1 }, login)
     expect(rowsAfter.data[0]).toEqual(rowsBefore.data[0])
   })
+
+  test('with no amount chosen "立刻支付" shows the service\'s refusal and opens no sheet', async ({
+    app,
+  }) => {
+    await app.skipAgreement()
+    const login = await app.logInAs(DEMO_MEMBERS.verifiedWithCard)
+    const refusal = await callService(
+      app.baseURL,
+      'payChongzhi',
+      { paytype: 'wxpay', porst: 'app', money: '' },
+      login,
+    )
+    expect(refusal.code).not.toBe(0)
+
+    await app.open(`/${CHARGE}`)
+    const charge = app.top()
+    await expect(charge.getByRole('textbox', { name: '充值金额' })).toHaveValue('')
+    await charge.getByRole('button', { name: '立刻支付' }).click()
+    await expect(app.toast(refusal.message)).toBeVisible()
+    await expect(sandboxSheet(app)).toBeHidden()
+    await app.expectTop(CHARGE)
+  })
 })
 
 test('13900000002 buys VIP with the red-packet balance and the member tab shows the new level', async ({
@@ -129,6 +152,37 @@ test('13900000002 buys VIP with the red-packet balance and the member tab shows 
   expect(after.level).toBeGreaterThan(0)
   await expect(tab.locator('.level')).toHaveText(after.aslevel)
   await expect(tab.locator('.level')).toHaveClass(/vip/)
+})
+
+test('VIP by Alipay: a cancelled sheet says "支付失败" and keeps the pop-up; paying again turns the button into "已开通"', async ({
+  app,
+  page,
+}) => {
+  await app.skipAgreement()
+  // The one other ordinary member of the demo; the balance test above makes 13900000002 VIP.
+  const login = await app.logInAs(DEMO_MEMBERS.unverified)
+  expect((await call<MemberRecord>(app, 'userIndex', {}, login)).level).toBe(0)
+
+  await app.open('/pages/vip/vip')
+  const vip = app.top()
+  await vip.getByRole('button', { name: '立即开通' }).click()
+  const popup = page.getByRole('dialog', { name: '选择支付方式' })
+  await popup.getByRole('radio', { name: '支付宝支付' }).click()
+  await popup.getByRole('button', { name: '立即支付' }).click()
+  await expect(sandboxSheet(app).getByText('支付宝支付')).toBeVisible()
+  await sandboxSheet(app).getByRole('button', { name: '取消支付' }).click()
+
+  await expect(app.toast('支付失败')).toBeVisible()
+  await expect(popup.getByRole('radio', { name: '支付宝支付' })).toHaveAttribute('aria-checked', 'true')
+  await expect(vip.getByRole('button', { name: '立即开通' })).toBeAttached()
+  expect((await call<MemberRecord>(app, 'userIndex', {}, login)).level).toBe(0)
+
+  await popup.getByRole('button', { name: '立即支付' }).click()
+  await sandboxSheet(app).getByRole('button', { name: '确认支付' }).click()
+  await expect(app.toast('支付成功')).toBeVisible()
+  await expect(popup).toBeHidden()
+  await expect(vip.getByRole('button', { name: '已开通' })).toBeVisible()
+  expect((await call<MemberRecord>(app, 'userIndex', {}, login)).level).toBeGreaterThan(0)
 })
 
 test('home car picture → "点击预约" → a brand → "预付定金" behind the log-in → the deposit by Alipay → home', async ({
