@@ -1,4 +1,4 @@
-import type { FeedbackRecord, LedgerRow, MemberRecord, PageSlice } from '@kelvora/protocol'
+import type { FeedbackRecord, FriendRow, LedgerRow, MemberRecord, PageSlice } from '@kelvora/protocol'
 import { INVITED_FRIENDS } from '../../service/src/db/seed/memberTools.ts'
 import { DEMO_MEMBERS, DEMO_PASSWORD, DEMO_PAY_PASSWORD } from '../../service/src/db/seed/members.ts'
 import { readQrCode } from '../../service/test/qr.ts'
@@ -133,6 +133,34 @@ test('a member registered through the QR code appears among the inviter’s frie
   await expect(card).toContainText('累计消费：0.00')
   await expect(app.top().getByText(mobile)).toHaveCount(0)
   await expect(page.getByText(INVITED_FRIENDS[0].mobile)).toHaveCount(0)
+})
+
+test('each friend’s card: the join time, the VIP picture above level 0 or else the level’s name, region and totals', async ({
+  app,
+}) => {
+  const login = await app.logInAs(INVITER)
+  const friends = await call<FriendRow[]>(app, 'getUserFriends', {}, login)
+  expect(new Set(friends.map((f) => Number(f.level) === 0))).toEqual(new Set([true, false]))
+  await openTool(app, '我的好友', 'pages/friend/friend')
+  const cards = app.top().locator('.friend-card')
+  await expect(cards).toHaveCount(friends.length)
+  for (const [index, friend] of friends.entries()) {
+    const card = cards.nth(index)
+    await expect(card.locator('.joined')).toHaveText(`加入时间：${friend.create_time}`)
+    if (Number(friend.level) === 0) {
+      await expect(card.locator('.level')).toHaveText(friend.aslevel)
+      await expect(card.locator('img.vip')).toHaveCount(0)
+    } else {
+      await expect(card.getByRole('img', { name: friend.aslevel })).toBeVisible()
+      await expect(card.locator('.level')).toHaveCount(0)
+    }
+    await expect(card.locator('.names')).toHaveText(`${friend.name} ${friend.uname}`)
+    await expect(card.locator('.region')).toHaveText(
+      `${friend.asprovince} ${friend.ascity} ${friend.asdistrict}`,
+    )
+    await expect(card).toContainText(`累计消费：${friend.money.money5}`)
+    await expect(card).toContainText(`累计提现：${friend.money.money4}`)
+  }
 })
 
 test('feedback with a picture is listed as "暂无回复", then with the staff answer as plain text and its time', async ({
