@@ -163,7 +163,7 @@ test('each friend’s card: the join time, the VIP picture above level 0 or else
   }
 })
 
-test('feedback with a picture is listed as "暂无回复", then with the staff answer as plain text and its time', async ({
+test('feedback with a picture: a blank text is refused keeping the form; sent, it is listed as "暂无回复", then with the staff answer as plain text', async ({
   app,
   page,
 }) => {
@@ -171,11 +171,18 @@ test('feedback with a picture is listed as "暂无回复", then with the staff a
   await openTool(app, '意见反馈', 'pages/feedback/feedback')
   const form = app.top()
   const text = `试衣镜的尺码表看不清 ${Date.now()}`
-  await form.getByLabel('反馈内容').fill(text)
   const chooser = page.waitForEvent('filechooser')
   await form.getByRole('button', { name: '添加图片' }).click()
   await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PNG })
   await expect(form.locator('.upload-entry[data-status="done"]')).toHaveCount(1)
+  // A blank text is sent as it is; the service's refusal leaves the form as it was.
+  await form.getByLabel('反馈内容').fill('  ')
+  await form.getByRole('button', { name: '提交' }).click()
+  await expect(app.toast('请填写反馈内容')).toBeVisible()
+  await app.expectTop('pages/feedback/feedback')
+  await expect(form.getByLabel('反馈内容')).toHaveValue('  ')
+  await expect(form.locator('.upload-entry[data-status="done"]')).toHaveCount(1)
+  await form.getByLabel('反馈内容').fill(text)
   await form.getByRole('button', { name: '提交' }).click()
   await expect(app.toast('提交成功')).toBeVisible()
 
