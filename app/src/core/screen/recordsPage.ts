@@ -18,7 +18,8 @@ export interface RecordsData<Row> {
 /**
  * A list of records, paged: the first page when created, one more per reach-bottom, reloaded only
  * when the member asks after its first page failed; a failed later page is asked again. `extra`:
- * the screen's fields besides the list.
+ * the screen's fields besides the list; `lastFromEveryPage`: whether a later page's `last_page`
+ * replaces the first page's (by default it does).
  */
 export abstract class RecordsPage<Row, Extra extends object = object> extends PagedPage<
   RecordsData<Row> & Extra
@@ -29,12 +30,14 @@ export abstract class RecordsPage<Row, Extra extends object = object> extends Pa
     app: AppContext,
     fetch: (page: number) => Promise<ServiceReply<PageSlice<Row>>>,
     extra: Extra = {} as Extra,
+    { lastFromEveryPage = true }: { lastFromEveryPage?: boolean } = {},
   ) {
     super(app, { page: 1, total: 0, status: 'loadmore', list: [], loaded: false, ...extra })
     this.pager = new Pager<RecordsData<Row>>({
       data: this.data,
       fields: { rows: 'list', page: 'page', last: 'total', status: 'status' },
       fetch,
+      lastFromEveryPage,
       onRefused: (reply) => this.refusedPage(reply),
     })
   }

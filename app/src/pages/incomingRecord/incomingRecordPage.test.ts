@@ -4,10 +4,15 @@ import { transferPage } from '../../../test/fixtures/memberTools.ts'
 import { openLoggedIn, reachBottom } from '../../../test/fixtures/screens.ts'
 import { IncomingRecordPage } from './incomingRecordPage.ts'
 
-function open(last: number) {
+/** Opened over `last` pages, or over the number of pages each page names. */
+function open(last: number | ((page: number) => number)) {
+  const lastOf = typeof last === 'number' ? () => last : last
   return openLoggedIn(
     (app) => new IncomingRecordPage(app),
-    (t) => t.reply('userTransferBill', (record) => ok(transferPage(Number(record?.page), last))),
+    (t) =>
+      t.reply('userTransferBill', (record) =>
+        ok(transferPage(Number(record?.page), lastOf(Number(record?.page)))),
+      ),
   )
 }
 
@@ -21,6 +26,13 @@ describe('points transfer records', () => {
     expect(t.sent('userTransferBill').map((r) => r?.page)).toEqual(asked)
     expect(page.data).toMatchObject({ page: last, status: 'nomore' })
     expect(page.lines).toHaveLength(last * 2)
+  })
+
+  it('keeps the number of pages the first page named, when a later page names more', async () => {
+    const { t, page } = await open((asked) => (asked === 1 ? 3 : 5))
+    await reachBottom(page, 3)
+    expect(t.sent('userTransferBill').map((r) => r?.page)).toEqual([1, 2, 3])
+    expect(page.data).toMatchObject({ page: 3, total: 3, status: 'nomore' })
   })
 
   it('shows where each transfer was made from, then the signed points over the time', async () => {

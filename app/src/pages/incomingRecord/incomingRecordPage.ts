@@ -6,7 +6,8 @@ import { RecordsPage } from '../../core/screen/recordsPage.ts'
 /** The member's points transfers, paged. */
 export class IncomingRecordPage extends RecordsPage<TransferRecord> {
   constructor(app: AppContext) {
-    super(app, (page) => app.actions.userTransferBill({ page }))
+    // The number of pages is the first page's.
+    super(app, (page) => app.actions.userTransferBill({ page }), {}, { lastFromEveryPage: false })
   }
 
   /** The rows as the ledger list shows them: where the member was, the amount and the time. */

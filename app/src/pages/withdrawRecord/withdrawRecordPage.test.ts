@@ -5,10 +5,15 @@ import { openLoggedIn } from '../../../test/fixtures/screens.ts'
 import { withdrawalPage } from '../../../test/fixtures/withdrawals.ts'
 import { WithdrawRecordPage } from './withdrawRecordPage.ts'
 
-function open(last: number) {
+/** Opened over `last` pages, or over the number of pages each page names. */
+function open(last: number | ((page: number) => number)) {
+  const lastOf = typeof last === 'number' ? () => last : last
   return openLoggedIn(
     (app) => new WithdrawRecordPage(app),
-    (t) => t.reply('userTixianBill', (record) => ok(withdrawalPage(Number(record?.page), last))),
+    (t) =>
+      t.reply('userTixianBill', (record) =>
+        ok(withdrawalPage(Number(record?.page), lastOf(Number(record?.page)))),
+      ),
   )
 }
 
@@ -39,6 +44,15 @@ describe('withdrawal records', () => {
     expect(page.lines.map((line) => line.text)).toEqual(
       [1, 2, 3, 4, 5, 6].map((n) => `提现申请${n}（待审核）`),
     )
+  })
+
+  it('keeps the number of pages the first page named, when a later page names more', async () => {
+    const { t, page } = await open((asked) => (asked === 1 ? 3 : 5))
+    await reachBottom(page)
+    await reachBottom(page)
+    await reachBottom(page)
+    expect(pagesAsked(t)).toEqual([1, 2, 3])
+    expect(page.data).toMatchObject({ page: 3, total: 3, status: 'nomore' })
   })
 
   it('shows each request as what it is, the signed amount and its time', async () => {

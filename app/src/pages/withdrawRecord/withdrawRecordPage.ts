@@ -6,7 +6,8 @@ import { RecordsPage } from '../../core/screen/recordsPage.ts'
 /** The member's withdrawal requests, paged. */
 export class WithdrawRecordPage extends RecordsPage<WithdrawalRecord> {
   constructor(app: AppContext) {
-    super(app, (page) => app.actions.userTixianBill({ page }))
+    // The number of pages is the first page's.
+    super(app, (page) => app.actions.userTixianBill({ page }), {}, { lastFromEveryPage: false })
   }
 
   /** The rows as the ledger list shows them: what each request is, its amount and time. */
