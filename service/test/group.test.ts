@@ -10,6 +10,7 @@ import type {
 } from '@kelvora/protocol'
 import { describe, expect, it } from 'vitest'
 import { drawWinners } from '../src/group/settlement.ts'
+import { formatFen } from '../src/lib/money.ts'
 import { DAY_MS } from '../src/lib/time.ts'
 import { freshService, logIn, NOON, post, type TestService } from './helpers.ts'
 import { addAddress, buyer, ship } from './ordering.ts'
@@ -118,6 +119,51 @@ describe('joining a group', () => {
     const poor = await join(service, { ...login, addressId }, offer.productId)
     expect(poor.reply).toMatchObject({ code: 1, message: '红包余额不足，请先充值' })
     expect(seatsOf(service, offer.productId)).toEqual([])
+  })
+})
+
+describe("a seat's price", () => {
+  it('is the one its open group was opened with, on the hall, the details and the priced seat, and is what the seat is charged', async () => {
+    const service = await inSession()
+    const offer = offerOfSize(service, 5)
+    const [first, second] = await joiners(service, 2)
+    await joined(service, first, offer.productId)
+    // The operator raises the offer while today's group is open; its seats keep the group's price.
+    service.app.services.db
+      .prepare('UPDATE group_offers SET price_fen = price_fen + 10000, number = number + 1')
+      .run()
+    const mark = lastLedgerId(service)
+
+    const shown = await hall(service, second)
+    const detail = await post<GroupProductDetail>(service, 'groupProductDetail', {
+      product_id: offer.productId,
+    })
+    const priced = await post<GroupPurchase>(
+      service,
+      'groupProductBuy',
+      { product_id: offer.productId },
+      second,
+    )
+    const sn = await joined(service, second, offer.productId)
+
+    const groupPrice = formatFen(offer.priceFen)
+    expect({
+      hall: shown.product.find((p) => p.id === offer.productId)?.shop_price,
+      detail: detail.reply.response.data.product.shop_price,
+      size: detail.reply.response.data.product.number,
+      pay: priced.reply.response.data.totalMoney,
+      line: priced.reply.response.data.product.shop_price,
+    }).toEqual({ hall: groupPrice, detail: groupPrice, size: 5, pay: groupPrice, line: groupPrice })
+    expect(movesSince(service, second.id, mark)).toEqual([
+      { balance: 'redPackets', kind: 'group_payment', amount: -offer.priceFen, ref: sn },
+    ])
+    // A product whose group has not opened today shows the offer as it stands now.
+    const other = shown.product.find((p) => p.id !== offer.productId)!
+    const otherFen = service.app.services.db
+      .prepare('SELECT price_fen FROM group_offers WHERE product_id = ?')
+      .pluck()
+      .get(other.id) as number
+    expect(other.shop_price).toBe(formatFen(otherFen))
   })
 })
 

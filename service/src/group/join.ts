@@ -44,6 +44,18 @@ export function offeredProduct(db: Db, productId: number): OfferedProduct | Refu
   return { offer, product, sku }
 }
 
+/** What a seat of an offer costs now and how many make its group. */
+export type SeatTerms = Pick<GroupOfferRow, 'number' | 'price_fen'>
+
+/**
+ * The terms a member joins on: those today's group copied when it opened, while it is open (a seat is
+ * charged the group's price, whatever the offer says since), else the offer's own.
+ */
+export function seatTerms(db: Db, session: GroupSession, offer: GroupOfferRow, now: number): SeatTerms {
+  const group = sessionGroup(db, offer.product_id, session.day(now))
+  return group?.status === 'open' ? group : offer
+}
+
 /** Why the member may not join the product's group now, or null when they may. */
 export function joinBlocker(
   db: Db,

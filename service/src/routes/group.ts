@@ -17,7 +17,7 @@ import {
 } from '../db/groups.ts'
 import { findMember } from '../db/members.ts'
 import { productReviews } from '../catalogue/reviews.ts'
-import { joinBlocker, joinGroup, offeredProduct } from '../group/join.ts'
+import { joinBlocker, joinGroup, offeredProduct, seatTerms } from '../group/join.ts'
 import {
   GROUP_STATUS_CODE,
   groupLevelName,
@@ -67,7 +67,7 @@ export const groupIndex = endpoint({
         id: offer.product_id,
         list_pic: assetUrl(offer.list_pic),
         name: offer.name,
-        shop_price: formatFen(offer.price_fen),
+        shop_price: formatFen(seatTerms(db, session, offer, now).price_fen),
         status: session.isRunning(now) ? 1 : 2,
         group_status: blocked ? { status: 0, msg: blocked } : { status: 1, msg: '' },
       }
@@ -103,15 +103,18 @@ export const groupProductDetail = endpoint({
     const offered = offeredProduct(call.db, call.body.product_id)
     if (offered instanceof Refusal) return offered
     const { product, offer } = offered
+    const session = groupSession(call)
+    const now = call.now()
+    const terms = seatTerms(call.db, session, offer, now)
     const reviews = productReviews(call, product.id)
     return {
       product: {
         id: product.id,
         photos: productPhotos(call.db, product.id).map((pic) => ({ aspic: call.assetUrl(pic) })),
-        number: offer.number,
+        number: terms.number,
         sales_name: product.sales_name,
         name: product.name,
-        shop_price: formatFen(offer.price_fen),
+        shop_price: formatFen(terms.price_fen),
         is_sku: String(product.is_sku),
         spec: product.is_sku === 1 ? productSpecs(call.db, product.id) : [],
         content: contentWithAddresses(call, product.content),
@@ -119,7 +122,7 @@ export const groupProductDetail = endpoint({
         comment: reviews.rows,
         comment_count: reviews.total,
       },
-      group: { status: groupSession(call).isRunning(call.now()) ? 1 : 2 },
+      group: { status: session.isRunning(now) ? 1 : 2 },
     }
   },
 })
@@ -133,16 +136,17 @@ export const groupProductBuy = endpoint({
     if (offered instanceof Refusal) return offered
     const { product, offer, sku } = offered
     const address = deliveryAddress(call.db, call.memberId)
+    const { price_fen } = seatTerms(call.db, groupSession(call), offer, call.now())
     return {
       money: formatFen(findMember(call.db, call.memberId)?.red_packet_fen ?? 0),
-      totalMoney: formatFen(offer.price_fen),
+      totalMoney: formatFen(price_fen),
       address: address ? addressRecord(address) : null,
       product: {
         id: product.id,
         list_pic: call.assetUrl(product.list_pic),
         name: product.name,
         spec_value: sku.spec_key || '标准',
-        shop_price: formatFen(offer.price_fen),
+        shop_price: formatFen(price_fen),
       },
     }
   },
