@@ -4,7 +4,7 @@ import { DEMO_MEMBERS, DEMO_PAY_PASSWORD } from '../src/db/seed/members.ts'
 import { formatFen } from '../src/lib/money.ts'
 import { BAD_MOBILE } from '../src/members/smsCodes.ts'
 import { VERIFY_FIRST } from '../src/wallet/bankCard.ts'
-import { NOT_A_STEP, OVER_BALANCE } from '../src/wallet/withdrawals.ts'
+import { NOT_A_STEP, OVER_BALANCE, REFUND_FAILED } from '../src/wallet/withdrawals.ts'
 import { freshService, logIn, post, type Login, type TestService } from './helpers.ts'
 import { CARD_FORM, expectLedgersBalanced, moneyOf, recordOf, review, SANDBOX_REVIEW } from './wallet.ts'
 
@@ -192,6 +192,23 @@ describe('the sandbox review of a withdrawal', () => {
       .all(second)
     expect(refund).toEqual([{ remark: '提现退回', amount: 20_000 }])
     expectLedgersBalanced(service, WITH_CARD.id)
+  })
+
+  it('refuses a rejection whose refund the balance cannot hold, and the request stays pending', async () => {
+    const { service, second } = await pending()
+    const { db } = service.app.services
+    const full = Number.MAX_SAFE_INTEGER - 10_000
+    db.prepare('UPDATE members SET red_packet_fen = ? WHERE id = ?').run(full, WITH_CARD.id)
+    expect((await review(service, second, 'rejected')).json()).toMatchObject({
+      code: 1,
+      message: REFUND_FAILED,
+    })
+    expect(withdrawalRow(service, second).status).toBe('pending')
+    expect(moneyOf(service, WITH_CARD.id).red).toBe(full)
+    // Once there is room, the same request is turned down and refunded.
+    db.prepare('UPDATE members SET red_packet_fen = 0 WHERE id = ?').run(WITH_CARD.id)
+    expect((await review(service, second, 'rejected')).json()).toMatchObject({ code: 0 })
+    expect(moneyOf(service, WITH_CARD.id).red).toBe(20_000)
   })
 
   it.each([

@@ -60,6 +60,8 @@ export async function requestWithdrawal(
 
 export type Review = 'paid' | 'rejected'
 
+export const REFUND_FAILED = '退回失败，该提现申请仍待审核'
+
 /** Staff settle a pending withdrawal: paid out, or rejected with the amount back in red packets. */
 export function reviewWithdrawal(db: Db, withdrawalSn: string, review: Review, now: number): Refusal | null {
   const withdrawal = findWithdrawalBySn(db, withdrawalSn)
@@ -69,7 +71,8 @@ export function reviewWithdrawal(db: Db, withdrawalSn: string, review: Review, n
     if (review === 'paid') return null
     const { member_id: memberId, amount_fen: amount } = withdrawal
     const refund = { memberId, balance: 'redPackets', kind: 'withdrawal_refund', at: now } as const
-    moveBalance(tx, { ...refund, amount, ref: withdrawalSn })
+    // A refund the balance cannot hold rolls the rejection back: the request stays pending, never rejected unrefunded.
+    if (!moveBalance(tx, { ...refund, amount, ref: withdrawalSn })) return refuse(REFUND_FAILED)
     addToTally(tx, memberId, 'withdrawn', -amount)
     return null
   })
