@@ -28,6 +28,13 @@ describe('feedback records', () => {
     )
   })
 
+  it('keeps the number of pages the first page named, when a later page names more', async () => {
+    const { t, page } = await open((n) => ok(feedbackPage(n, n === 1 ? 3 : 5)))
+    await reachBottom(page, 3)
+    expect(t.sent('userFeedback').map((r) => r?.page)).toEqual([1, 2, 3])
+    expect(page.data).toMatchObject({ page: 3, total: 3, status: 'nomore' })
+  })
+
   it('shows "暂无回复" without a time, or the answer as plain text with its time', async () => {
     const answer = '<img src=x onerror="alert(1)"><b>已处理</b>'
     const rows = [

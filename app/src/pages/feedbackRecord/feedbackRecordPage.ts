@@ -5,7 +5,8 @@ import { RecordsPage } from '../../core/screen/recordsPage.ts'
 /** The member's feedback, paged, each with the operator's answer once there is one. */
 export class FeedbackRecordPage extends RecordsPage<FeedbackRecord> {
   constructor(app: AppContext) {
-    super(app, (page) => app.actions.userFeedback({ page }))
+    // The number of pages is the first page's.
+    super(app, (page) => app.actions.userFeedback({ page }), {}, { lastFromEveryPage: false })
   }
 
   /** Unanswered while `is_reply` is 2, whatever type the service sends it as. */

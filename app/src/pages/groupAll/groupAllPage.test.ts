@@ -5,13 +5,16 @@ import { noticeRow } from '../../../test/fixtures/groupOrders.ts'
 import { openLoggedIn } from '../../../test/fixtures/screens.ts'
 import { GroupAllPage, noticeDate } from './groupAllPage.ts'
 
-function open(lastPage: number) {
+/** Opened over `lastPage` pages, or over the number of pages each page names. */
+function open(lastPage: number | ((page: number) => number)) {
+  const lastOf = typeof lastPage === 'number' ? () => lastPage : lastPage
   return openLoggedIn(
     (app) => new GroupAllPage(app, new Date(2024, 2, 5)),
     (t) => {
       t.reply('groupOrderNotice', (record) => {
         const page = Number(record?.page ?? 1)
-        return ok(pageSlice([noticeRow(page * 10 + 1, '1'), noticeRow(page * 10 + 2, '3')], page, lastPage))
+        const rows = [noticeRow(page * 10 + 1, '1'), noticeRow(page * 10 + 2, '3')]
+        return ok(pageSlice(rows, page, lastOf(page)))
       })
     },
   )
@@ -32,6 +35,16 @@ describe('group-buying notice', () => {
     await flush()
     expect(t.sent('groupOrderNotice')).toEqual([undefined])
     expect([page.data.list.length, page.data.status, page.data.date]).toEqual([2, 'nomore', '2024年3月5日'])
+  })
+
+  it('keeps the number of pages the first page named, when a later page names more', async () => {
+    const { t, page } = await open((asked) => (asked === 1 ? 2 : 5))
+    for (let i = 0; i < 3; i++) {
+      page.onReachBottom()
+      await flush()
+    }
+    expect(t.sent('groupOrderNotice')).toEqual([undefined, { page: 2 }])
+    expect([page.data.page, page.data.status]).toEqual([2, 'nomore'])
   })
 
   it('pages to the end and stamps only the succeeded groups', async () => {

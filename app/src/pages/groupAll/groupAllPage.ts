@@ -15,6 +15,8 @@ export class GroupAllPage extends RecordsPage<GroupNoticeRow, { date: string }> 
       (page) => (page === 1 ? app.actions.groupOrderNotice() : app.actions.groupOrderNotice({ page })),
       // Today on the phone's clock, "2024年3月5日".
       { date: noticeDate(today) },
+      // The number of pages is the first page's.
+      { lastFromEveryPage: false },
     )
   }
 
