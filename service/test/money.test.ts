@@ -27,6 +27,11 @@ describe('money at the edge', () => {
     ['-1', null],
     ['', null],
     ['1e3', null],
+    ['1,000,000.00', 100000000],
+    ['1,0000', null],
+    ['10,00', null],
+    [',100', null],
+    ['1,250,', null],
   ])('yuan %j is %j fen', (text, fen) => {
     expect(yuanToFen(text)).toBe(fen)
   })

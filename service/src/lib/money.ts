@@ -11,8 +11,10 @@ export function formatFen(fen: number): string {
 
 /** A yuan amount typed by a member ("1250", "1,250.8", "0.05") as integer fen; null when it is not one. */
 export function yuanToFen(text: string | number): number | null {
-  const plain = String(text).trim().replaceAll(',', '')
-  const match = /^(\d{1,13})(?:\.(\d{1,2}))?$/.exec(plain)
+  const typed = String(text).trim()
+  // Commas only as thousands separators, as the screens write money: "1,0000" is not an amount.
+  if (typed.includes(',') && !/^\d{1,3}(,\d{3})+(\.\d*)?$/.test(typed)) return null
+  const match = /^(\d{1,13})(?:\.(\d{1,2}))?$/.exec(typed.replaceAll(',', ''))
   if (!match) return null
   return Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'))
 }
