@@ -21,8 +21,8 @@ export async function earlyScript(srcDir: string, env: Record<string, unknown>):
 }
 
 /**
- * Puts a small script into the page that sends the start's first calls (the home tab's data, a
- * deep link's product) as soon as the page is read, signed as the app signs them: they travel
+ * Puts a small script into the page that sends the start's first calls (the home tab's data, or
+ * a deep link's page's) as soon as the page is read, signed as the app signs them: they travel
  * while the app's code downloads, and the app's first identical calls take their replies.
  */
 export function inlineAskEarly(srcDir: string): Plugin {

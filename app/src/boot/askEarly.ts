@@ -5,7 +5,7 @@ import { AppStorage } from '../core/service/storage.ts'
 import { parsePageUrl } from '../core/screen/url.ts'
 import { recordFrom, type RecordTemplate } from '../core/shell/askedOnOpen.ts'
 import type { StoragePort } from '../platform/ports.ts'
-import { earlyKey, type EarlyReplies } from '../platform/web/earlyReplies.ts'
+import { earlyKey, postBody, type EarlyReplies } from '../platform/web/earlyReplies.ts'
 import { pageFromHash } from '../platform/web/history.ts'
 
 /** One call a page makes as it opens, with its endpoint looked up at build time. */
@@ -46,7 +46,7 @@ export function askEarly(plan: EarlyPlan, deps: EarlyDeps): EarlyReplies {
   const { path, query } = link ?? { path: plan.entry, query: {} }
   for (const ask of plan.pages[path] ?? []) {
     const request = signedRequest(signing, key, ask.endpoint, recordFrom(ask.record, query))
-    const body = JSON.stringify(request.data ?? {})
+    const body = postBody(request)
     const init = {
       method: 'POST',
       headers: request.headers,
@@ -56,7 +56,7 @@ export function askEarly(plan: EarlyPlan, deps: EarlyDeps): EarlyReplies {
     const reply = deps.fetch(request.url, init)
     // Nobody may take it: its failure is the taker's to report.
     reply.catch(() => undefined)
-    replies.set(earlyKey(request, body), reply)
+    replies.set(earlyKey(request), reply)
   }
   return replies
 }

@@ -10,9 +10,14 @@ export type EarlyReplies = Map<string, Promise<Response>>
 const SLOT = '__kelvoraEarlyReplies'
 type WithReplies = { [SLOT]?: EarlyReplies }
 
-export function earlyKey(req: Pick<HttpRequest, 'url' | 'headers'>, body: string): string {
+/** The JSON body a POST carries: one writer, so the page's requests and the app's compare equal. */
+export function postBody(req: Pick<HttpRequest, 'data'>): string {
+  return JSON.stringify(req.data ?? {})
+}
+
+export function earlyKey(req: Pick<HttpRequest, 'url' | 'headers' | 'data'>): string {
   const { uid = '', token = '', openid = '' } = req.headers
-  return JSON.stringify([req.url, body, uid, token, openid])
+  return JSON.stringify([req.url, postBody(req), uid, token, openid])
 }
 
 export function keepEarlyReplies(win: object, replies: EarlyReplies): void {

@@ -1,5 +1,5 @@
 import { failureMessage } from '../failures.ts'
-import { earlyKey, forgetEarlyReplies, takeEarlyReply } from './earlyReplies.ts'
+import { earlyKey, forgetEarlyReplies, postBody, takeEarlyReply } from './earlyReplies.ts'
 import type {
   DownloadResponse,
   HttpPort,
@@ -22,10 +22,10 @@ async function request(req: HttpRequest): Promise<HttpResponse> {
     ).toString()
     if (query) url += (url.includes('?') ? '&' : '?') + query
   } else {
-    init.body = JSON.stringify(req.data ?? {})
+    init.body = postBody(req)
   }
   // The page may have sent this very request already, while the app's code was on its way.
-  const early = req.method === 'POST' ? takeEarlyReply(window, earlyKey(req, init.body as string)) : undefined
+  const early = req.method === 'POST' ? takeEarlyReply(window, earlyKey(req)) : undefined
   try {
     const response = await (early ?? fetch(url, init))
     const text = await response.text()
