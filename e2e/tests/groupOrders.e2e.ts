@@ -235,6 +235,7 @@ test.describe('rankings and the notice', () => {
     await rows.last().scrollIntoViewIfNeeded()
     await page.mouse.wheel(0, 2000)
     const second = await call<PageSlice<{ id: number }>>(app, 'groupOrderNotice', { page: 2 }, login)
-    await expect(rows).toHaveCount(notices.data.length + second.data.length)
+    // The scroll may reach the end again once page 2 is in, and ask for page 3 as well.
+    await expect.poll(() => rows.count()).toBeGreaterThanOrEqual(notices.data.length + second.data.length)
   })
 })
