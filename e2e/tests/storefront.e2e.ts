@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test'
-import type { PageSlice, ShowcaseBlock } from '@kelvora/protocol'
+import type { HomeIndex, PageSlice, ShowcaseBlock } from '@kelvora/protocol'
 import { CATALOGUE_DEMO } from '../../service/src/db/seed/catalogue.ts'
 import { DEMO_MEMBERS } from '../../service/src/db/seed/members.ts'
 import { callService } from '../harness/api.ts'
@@ -71,6 +71,30 @@ test.describe('home', () => {
     expect(await home.evaluate((el) => el.scrollTop)).toBe(0)
     const watches = lists.filter((sent) => sent.cid !== CATALOGUE_DEMO.firstCategory)
     expect(watches).toEqual([{ cid: expect.any(Number), product_type: 1 }])
+  })
+
+  test('the first banner is drawn and fetched alone; the carousel and the other banners follow once the page has settled', async ({
+    app,
+    page,
+  }) => {
+    const { response } = await callService<HomeIndex>(app.baseURL, 'getIndex')
+    const pictures = response.data.indexFlash.map((slide) => new URL(slide.pic, app.baseURL).pathname)
+    expect(pictures.length).toBeGreaterThan(1)
+    const fetched: string[] = []
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname
+      if (pictures.includes(path)) fetched.push(path)
+    })
+    await app.open()
+    const banners = page.locator(`section[data-page="${HOME}"] .banners`)
+    await expect(banners.getByRole('button', { name: '横幅 1' })).toBeVisible()
+    await expect(banners.locator('.van-swipe')).toHaveCount(0)
+    expect(fetched).toEqual([pictures[0]])
+
+    await expect(banners.locator('.van-swipe')).toBeVisible()
+    await expect(banners.getByRole('button', { name: '横幅 2' })).toBeAttached()
+    await expect.poll(() => fetched.includes(pictures[1]!)).toBe(true)
+    expect(fetched.filter((path) => path === pictures[0])).toHaveLength(1)
   })
 
   test('a product whose silent check is refused shows the refusal and does not open', async ({
