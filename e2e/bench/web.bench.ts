@@ -43,6 +43,8 @@ const GOALS = {
 }
 const LIGHTHOUSE_RUNS = 3
 const TIMING_RUNS = 5
+/** Appends are about 10 ms each, near the machine's own jitter: more rounds, so their medians hold still. */
+const APPEND_RUNS = 9
 const DOM_RUNS = 3
 const DOM_PAGES = 30
 /** Products in the catalogue of the DOM step: well over 30 pages of the regular family. */
@@ -290,7 +292,7 @@ try {
   }
 
   if (runs('append')) {
-    const append = await appendFigures(browser, service.baseURL, TIMING_RUNS)
+    const append = await appendFigures(browser, service.baseURL, APPEND_RUNS)
     if (append) {
       report.figure(`product list: append page 2, from the scroll to the grown list`, append.page2, ' ms', 1)
       report.figure(

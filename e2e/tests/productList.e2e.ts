@@ -67,6 +67,26 @@ test.describe('product list', () => {
     expect(down[0]).toBeGreaterThanOrEqual(up[up.length - 1])
   })
 
+  test('scrolled through many pages, it draws only the blocks near the screen once the scrolling rests', async ({
+    app,
+    page,
+  }) => {
+    await app.open(`/${LIST}?product_type=1`)
+    await expect(grid(app).first()).toBeVisible()
+    const section = page.locator(`section[data-page="${LIST}"]`)
+    const slots = section.locator('.block-slot[data-block]')
+    for (let pages = 2; pages <= 6; pages++) {
+      await section.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      await expect(slots.last()).toHaveAttribute('data-block', String(pages - 1))
+    }
+    // The blocks scrolled far away are taken down; the few near the end stay drawn.
+    await expect(slots.first()).not.toHaveAttribute('data-block', '0')
+    expect(await slots.count()).toBeLessThanOrEqual(3)
+    await section.evaluate((el) => el.scrollTo(0, 0))
+    await expect(slots.first()).toHaveAttribute('data-block', '0')
+    await expect(grid(app).first()).toBeInViewport()
+  })
+
   test('"筛选" switches to the brand filter tab', async ({ app, page }) => {
     await app.skipAgreement()
     await app.open(`/${LIST}?cid=${CATALOGUE_DEMO.firstCategory}`)

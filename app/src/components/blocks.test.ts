@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { blockSegments, blockWindow, stableBlocks } from './blocks.ts'
+import { blockSegments, blockWindow, keptRange, stableBlocks } from './blocks.ts'
 
 const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i }))
 
@@ -72,6 +72,45 @@ describe('blockWindow', () => {
     ['no blocks', [], { top: 0, bottom: 800 }, 800, 0, { first: 0, last: -1 }],
   ])('%s', (_name, heights, view, margin, gap, range) => {
     expect(blockWindow(heights, view, margin, gap)).toEqual(range)
+  })
+})
+
+describe('keptRange', () => {
+  const none = { first: 0, last: -1 }
+  it.each([
+    [
+      'a scroll down keeps the blocks above with the new ones',
+      { first: 2, last: 4 },
+      { first: 3, last: 5 },
+      { first: 2, last: 5 },
+    ],
+    [
+      'a scroll up keeps the blocks below',
+      { first: 3, last: 5 },
+      { first: 2, last: 4 },
+      { first: 2, last: 5 },
+    ],
+    [
+      'a range next to the drawn one counts as a scroll',
+      { first: 2, last: 3 },
+      { first: 4, last: 5 },
+      { first: 2, last: 5 },
+    ],
+    [
+      'a jump draws only where it lands, nothing between',
+      { first: 0, last: 1 },
+      { first: 8, last: 9 },
+      { first: 8, last: 9 },
+    ],
+    ['nothing drawn yet: the new range', none, { first: 0, last: 1 }, { first: 0, last: 1 }],
+    [
+      'nothing in view: what is drawn stays until it is released',
+      { first: 1, last: 2 },
+      none,
+      { first: 1, last: 2 },
+    ],
+  ])('%s', (_, drawn, next, kept) => {
+    expect(keptRange(drawn, next)).toEqual(kept)
   })
 })
 

@@ -48,6 +48,17 @@ export function blockWindow(
   return first < 0 ? { first: 0, last: -1 } : { first, last }
 }
 
+/**
+ * What stays drawn while `next` comes into view: the blocks already drawn and the new ones, when
+ * the two ranges touch (a scroll); only `next` after a jump, so a long jump draws nothing between.
+ */
+export function keptRange(drawn: BlockRange, next: BlockRange): BlockRange {
+  if (drawn.last < drawn.first) return next
+  if (next.last < next.first) return drawn
+  if (next.first > drawn.last + 1 || next.last < drawn.first - 1) return next
+  return { first: Math.min(drawn.first, next.first), last: Math.max(drawn.last, next.last) }
+}
+
 /** A drawn block of a list, or one spacer as tall as a run of blocks that are not drawn. */
 export type BlockSegment = { block: number; key: string } | { space: number; key: string }
 
