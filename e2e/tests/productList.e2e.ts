@@ -81,7 +81,7 @@ test.describe('product list', () => {
     }
     // The blocks scrolled far away are taken down; the few near the end stay drawn.
     await expect(slots.first()).not.toHaveAttribute('data-block', '0')
-    expect(await slots.count()).toBeLessThanOrEqual(3)
+    await expect.poll(() => slots.count()).toBeLessThanOrEqual(3)
     await section.evaluate((el) => el.scrollTo(0, 0))
     await expect(slots.first()).toHaveAttribute('data-block', '0')
     await expect(grid(app).first()).toBeInViewport()

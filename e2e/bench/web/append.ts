@@ -36,13 +36,45 @@ async function appendOnce(page: Page): Promise<number> {
   )
 }
 
-async function openList(browser: Browser, baseURL: string): Promise<Page> {
+/**
+ * Resolves once none of the page's requests has been in flight for `quietMs`: the list's reply and
+ * its pictures are in. (Playwright's "networkidle" is reached once per load, so it cannot wait again.)
+ */
+function quietNetwork(page: Page, quietMs = 300): () => Promise<void> {
+  let inFlight = 0
+  let lastActive = Date.now()
+  const settle = () => {
+    inFlight = Math.max(0, inFlight - 1)
+    lastActive = Date.now()
+  }
+  page.on('request', () => {
+    inFlight++
+    lastActive = Date.now()
+  })
+  page.on('requestfinished', settle)
+  page.on('requestfailed', settle)
+  return async () => {
+    // A request whose end the page never reports holds the wait 10 s at the most.
+    const deadline = Date.now() + 10_000
+    while ((inFlight > 0 || Date.now() - lastActive < quietMs) && Date.now() < deadline)
+      await page.waitForTimeout(50)
+  }
+}
+
+interface OpenList {
+  page: Page
+  /** Waits until the page's requests have settled. */
+  quiet: () => Promise<void>
+}
+
+async function openList(browser: Browser, baseURL: string): Promise<OpenList> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
   const page = await context.newPage()
+  const quiet = quietNetwork(page)
   await page.addInitScript(() => window.localStorage.setItem('firstLogin', 'true'))
   await page.goto(`${baseURL}${LIST}`)
-  await page.waitForLoadState('networkidle')
-  return page
+  await quiet()
+  return { page, quiet }
 }
 
 export interface AppendFigures {
@@ -65,7 +97,7 @@ export async function appendFigures(
   const last: number[] = []
   let lastPage = 0
   for (let round = 0; round < rounds; round++) {
-    const page = await openList(browser, baseURL)
+    const { page, quiet } = await openList(browser, baseURL)
     const times: number[] = []
     try {
       for (let next = 2; next <= 10; next++) {
@@ -74,7 +106,7 @@ export async function appendFigures(
         } catch {
           break
         }
-        await page.waitForLoadState('networkidle')
+        await quiet()
       }
     } finally {
       await page.context().close()
@@ -107,7 +139,7 @@ export async function domFigures(
   pages: number,
   marks: number[],
 ): Promise<DomFigures> {
-  const page = await openList(browser, baseURL)
+  const { page, quiet } = await openList(browser, baseURL)
   try {
     const nodes: Record<number, number> = {}
     const count = () =>
@@ -120,7 +152,7 @@ export async function domFigures(
         break
       }
       shown++
-      await page.waitForLoadState('networkidle')
+      await quiet()
       if (marks.includes(shown)) {
         // The window settles on the frame after the scroll.
         await page.waitForTimeout(200)
