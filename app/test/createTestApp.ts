@@ -15,7 +15,7 @@ import { SignedUpload } from '../src/core/service/upload.ts'
 import type { AppContext } from '../src/core/screen/context.ts'
 import { createHandOffs } from '../src/core/screen/handOff.ts'
 import { createUi, type ToastOptions } from '../src/core/screen/messages.ts'
-import type { Nav, OpenKind } from '../src/core/screen/navigator.ts'
+import type { Entrance, Nav, OpenKind } from '../src/core/screen/navigator.ts'
 import { pageUrl, type PageQuery } from '../src/core/screen/url.ts'
 import type { PagePath } from '../src/core/shell/pageTable.ts'
 import { FakePlatform } from './fakePlatform.ts'
@@ -37,6 +37,8 @@ export interface Deferred {
 export interface NavStep {
   kind: 'push' | 'replace' | 'switchTab' | 'relaunch' | 'back' | 'backTo'
   url: string
+  /** Only for a page that rises from the bottom. */
+  entrance?: 'bottom'
 }
 
 /** A toast as the screen asked for it (plain toasts have `plain` set). */
@@ -83,13 +85,13 @@ export function createTestApp(overrides: Partial<AppConfig> = {}) {
 
   // Every step puts another page on top, so a pending toast follow-up of the page before is dropped.
   let top = {}
-  const step = (kind: NavStep['kind'], url: string) => {
-    navLog.push({ kind, url })
+  const step = (kind: NavStep['kind'], url: string, entrance?: Entrance) => {
+    navLog.push(entrance === 'bottom' ? { kind, url, entrance } : { kind, url })
     top = {}
     return Promise.resolve()
   }
   const nav: Nav = {
-    open: (path, query, kind = 'push') => step(kind, pageUrl(path, query)),
+    open: (path, query, kind = 'push', entrance) => step(kind, pageUrl(path, query), entrance),
     back: () => step('back', ''),
     backTo: (path) => step('backTo', path),
   }
@@ -156,9 +158,15 @@ export function createTestApp(overrides: Partial<AppConfig> = {}) {
 
 export type TestApp = ReturnType<typeof createTestApp>
 
-/** The step `nav.open(path, query, kind)` leaves in `navLog`: where a test expects a screen to go. */
-export function opened(path: PagePath, query?: PageQuery, kind: OpenKind = 'push'): NavStep {
-  return { kind, url: pageUrl(path, query) }
+/** The step `nav.open(path, query, kind, entrance)` leaves in `navLog`: where a test expects a screen to go. */
+export function opened(
+  path: PagePath,
+  query?: PageQuery,
+  kind: OpenKind = 'push',
+  entrance: Entrance = 'side',
+): NavStep {
+  const step: NavStep = { kind, url: pageUrl(path, query) }
+  return entrance === 'bottom' ? { ...step, entrance } : step
 }
 
 /** Lets pending replies and their follow-up steps run. */

@@ -74,10 +74,15 @@ test.describe('a purchase', () => {
     await expect(app.toast('请先添加收货地址')).toBeVisible()
     await confirmation.getByText('添加地址').click()
     await expectTop(app, 'pages/address/address')
+    // The address list rises from the bottom over the order; the pages opened from it slide in.
+    const entrance = (path: string) =>
+      app.screen(path).evaluate((el) => getComputedStyle(el).animationName.replace(/-[\w]+$/, ''))
+    expect(await entrance('pages/address/address')).toBe('rise-in')
     await app.screen('pages/address/address').getByRole('button', { name: '新增' }).click()
 
     const form = app.screen('pages/addAddress/addAddress')
     await expectTop(app, 'pages/addAddress/addAddress')
+    expect(await entrance('pages/addAddress/addAddress')).toBe('slide-in')
     await fillAddressForm(app, '周以宁', '朝阳门内大街1号')
     await form.getByRole('button', { name: '保存' }).click()
     await expect(app.toast('保存成功')).toBeVisible()

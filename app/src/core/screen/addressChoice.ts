@@ -18,7 +18,8 @@ export interface AddressChoiceFields {
  */
 export async function chooseAddress(app: AppContext, data: AddressChoiceFields): Promise<void> {
   if (!data.address.id) {
-    await app.nav.open('pages/address/address', data.option)
+    // The address list rises from the bottom over the order.
+    await app.nav.open('pages/address/address', data.option, 'push', 'bottom')
     return
   }
   data.show = true

@@ -266,6 +266,22 @@ describe('Navigator', () => {
     expect(t.stack()).toEqual(['a'])
   })
 
+  it('a page asked to rise from the bottom says so; every other page comes in from the side', async () => {
+    const t = setup()
+    const path = (text: string) => text as PagePath
+    await t.nav.open(path('pages/home/index'), {}, 'switchTab')
+    await t.nav.open(path('pages/a/a'))
+    await t.nav.open(path('pages/b/b'), { n: 1 }, 'push', 'bottom')
+    await t.nav.open(path('pages/a/a'), {}, 'replace', 'bottom')
+    await t.nav.push('/pages/b/b')
+    expect(t.nav.stack.map((page) => `${page.path.split('/')[1]} ${page.entrance}`)).toEqual([
+      'home side',
+      'a side',
+      'a bottom',
+      'b side',
+    ])
+  })
+
   it('keeps the stack as it was when a page fails to load, and says so', async () => {
     const t = setup()
     await t.nav.switchTab('/pages/home/index')

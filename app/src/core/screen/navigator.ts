@@ -17,6 +17,9 @@ export interface PageEntry {
   isTab: boolean
 }
 
+/** How a pushed page comes in: from the side, as pages do, or rising from the bottom. */
+export type Entrance = 'side' | 'bottom'
+
 export interface PageInstance<M extends ScreenHooks = ScreenHooks> {
   /** Unique per opened page, so a view can be keyed by it. */
   id: number
@@ -24,6 +27,7 @@ export interface PageInstance<M extends ScreenHooks = ScreenHooks> {
   query: Query
   isTab: boolean
   model: M
+  entrance: Entrance
 }
 
 /** Where the top page is mirrored (the address bar in a browser, nothing in tests). */
@@ -59,9 +63,9 @@ export type OpenKind = 'push' | 'replace' | 'switchTab' | 'relaunch'
 export interface Nav {
   /**
    * Opens a registered page; the query is encoded into the address. A push or replace of a tab
-   * path switches to that tab.
+   * path switches to that tab. `entrance`: how the page comes in (from the side unless told).
    */
-  open(path: PagePath, query?: PageQuery, kind?: OpenKind): Promise<void>
+  open(path: PagePath, query?: PageQuery, kind?: OpenKind, entrance?: Entrance): Promise<void>
   back(delta?: number): Promise<void>
   /**
    * Goes back to the nearest open page of `path`, closing the pages above it; where none is open
@@ -101,20 +105,20 @@ export class Navigator implements Nav {
 
   // push, replace, switchTab and relaunch take an address as text, checked against the table when
   // they run: it may come from outside the app (the address bar, a link). Screens use `open`.
-  push(url: string): Promise<void> {
+  push(url: string, entrance: Entrance = 'side'): Promise<void> {
     return this.run(url, async (path, query, entry) => {
       if (entry.isTab) return this.showTab(path)
-      const page = await this.instantiate(path, query, entry)
+      const page = await this.instantiate(path, query, entry, entrance)
       this.top?.model.onHide?.()
       this.stack.push(page)
       this.enter(page, query)
     })
   }
 
-  replace(url: string): Promise<void> {
+  replace(url: string, entrance: Entrance = 'side'): Promise<void> {
     return this.run(url, async (path, query, entry) => {
       if (entry.isTab) return this.showTab(path)
-      const page = await this.instantiate(path, query, entry)
+      const page = await this.instantiate(path, query, entry, entrance)
       const leaving = this.stack.pop()
       if (leaving) this.leave(leaving)
       this.stack.push(page)
@@ -159,8 +163,9 @@ export class Navigator implements Nav {
     return below < 0 ? this.replace(pageUrl(path)) : this.back(this.stack.length - 1 - below)
   }
 
-  open(path: PagePath, query: PageQuery = {}, kind: OpenKind = 'push'): Promise<void> {
-    return this[kind](pageUrl(path, query))
+  open(path: PagePath, query: PageQuery = {}, kind: OpenKind = 'push', entrance?: Entrance): Promise<void> {
+    const url = pageUrl(path, query)
+    return kind === 'push' || kind === 'replace' ? this[kind](url, entrance) : this[kind](url)
   }
 
   private async showTab(path: string): Promise<void> {
@@ -182,9 +187,14 @@ export class Navigator implements Nav {
     }
   }
 
-  private async instantiate(path: string, query: Query, entry: PageEntry): Promise<PageInstance> {
+  private async instantiate(
+    path: string,
+    query: Query,
+    entry: PageEntry,
+    entrance: Entrance = 'side',
+  ): Promise<PageInstance> {
     const model = await this.deps.create(path)
-    return { id: this.nextId++, path, query, isTab: entry.isTab, model }
+    return { id: this.nextId++, path, query, isTab: entry.isTab, model, entrance }
   }
 
   private enter(page: PageInstance, query: Query): void {

@@ -77,7 +77,7 @@ describe('confirming a group order', () => {
   it('without an address opens the address list and sends nothing', async () => {
     const { t, page } = await open(purchase({ address: null }))
     page.handleAddress()
-    expect(t.navLog).toEqual([opened('pages/address/address', QUERY)])
+    expect(t.navLog).toEqual([opened('pages/address/address', QUERY, 'push', 'bottom')])
     await page.handleSubmit()
     expect(t.toasts).toEqual([{ title: '请先添加收货地址', type: 'error' }])
     expect(t.sent('groupSubmitOrder')).toEqual([])

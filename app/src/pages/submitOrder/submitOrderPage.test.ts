@@ -70,7 +70,7 @@ describe('order confirmation without an address', () => {
     const { t, page } = await open(pricing({ address: null }))
     expect(page.hasAddress).toBe(false)
     page.handleAddress()
-    expect(t.navLog).toEqual([opened('pages/address/address', { sku_id: 31, num: 2 })])
+    expect(t.navLog).toEqual([opened('pages/address/address', { sku_id: 31, num: 2 }, 'push', 'bottom')])
 
     await page.handleSubmit()
     expect(t.toasts).toEqual([{ title: '请先添加收货地址', type: 'error' }])
