@@ -103,9 +103,12 @@ async function store(
       next(null, chunk)
     },
   })
+  const sink = fs.createWriteStream(file, { mode: 0o644 })
   try {
-    await pipeline(part.file, watch, fs.createWriteStream(file, { mode: 0o644 }))
+    await pipeline(part.file, watch, sink)
   } catch (error) {
+    // A sink torn down while still opening creates its file afterwards: it is removed once closed.
+    if (!sink.closed) await new Promise<void>((closed) => sink.once('close', () => closed()))
     fs.rmSync(file, { force: true })
     throw error
   }
