@@ -1,4 +1,5 @@
 import type { Browser, Page } from '@playwright/test'
+import { quietNetwork } from './quiet.ts'
 import { figure, median, type Figure } from './stats.ts'
 
 const LIST = '/#/pages/goodList/goodList?product_type=1'
@@ -34,31 +35,6 @@ async function appendOnce(page: Page): Promise<number> {
       }),
     FRONT,
   )
-}
-
-/**
- * Resolves once none of the page's requests has been in flight for `quietMs`: the list's reply and
- * its pictures are in. (Playwright's "networkidle" is reached once per load, so it cannot wait again.)
- */
-function quietNetwork(page: Page, quietMs = 300): () => Promise<void> {
-  let inFlight = 0
-  let lastActive = Date.now()
-  const settle = () => {
-    inFlight = Math.max(0, inFlight - 1)
-    lastActive = Date.now()
-  }
-  page.on('request', () => {
-    inFlight++
-    lastActive = Date.now()
-  })
-  page.on('requestfinished', settle)
-  page.on('requestfailed', settle)
-  return async () => {
-    // A request whose end the page never reports holds the wait 10 s at the most.
-    const deadline = Date.now() + 10_000
-    while ((inFlight > 0 || Date.now() - lastActive < quietMs) && Date.now() < deadline)
-      await page.waitForTimeout(50)
-  }
 }
 
 interface OpenList {

@@ -1,6 +1,7 @@
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test'
 import { CHROMIUM_ARGS } from '../../harness/chromium.ts'
 import { addProbe, goBack, tapUntilPainted } from './probe.ts'
+import { quietNetwork } from './quiet.ts'
 import type { Target } from './targets.ts'
 
 /**
@@ -28,6 +29,8 @@ export interface LeakRun {
 /** Readings at each mark, a second apart. */
 const SAMPLES = 3
 const SAMPLE_GAP_MS = 1000
+/** How long the page's requests must rest before the app counts as started. */
+const STARTED_QUIET_MS = 1500
 
 async function sample(cdp: CDPSession): Promise<{ heap: number; nodes: number }> {
   // Twice: what the first collection frees can hold more that only the second frees.
@@ -100,10 +103,13 @@ export async function leakRun(
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
   try {
     const page: Page = await context.newPage()
+    const quiet = quietNetwork(page, STARTED_QUIET_MS)
     await target.prepare(page)
     await addProbe(page)
     await page.goto(`${target.baseURL}/`)
-    await page.waitForLoadState('networkidle')
+    // Trip 0 is counted once the app has started, the work it leaves for its first idle moment
+    // (a carousel that starts turning, the version check) included: that is not growth.
+    await quiet()
     const cdp = await context.newCDPSession(page)
     await cdp.send('HeapProfiler.enable')
     const run: LeakRun = { heap: {}, nodes: {} }
