@@ -105,7 +105,7 @@ export class Navigator implements Nav {
 
   // push, replace, switchTab and relaunch take an address as text, checked against the table when
   // they run: it may come from outside the app (the address bar, a link). Screens use `open`.
-  push(url: string, entrance: Entrance = 'side'): Promise<void> {
+  push(url: string, entrance?: Entrance): Promise<void> {
     return this.run(url, async (path, query, entry) => {
       if (entry.isTab) return this.showTab(path)
       const page = await this.instantiate(path, query, entry, entrance)
@@ -115,7 +115,7 @@ export class Navigator implements Nav {
     })
   }
 
-  replace(url: string, entrance: Entrance = 'side'): Promise<void> {
+  replace(url: string, entrance?: Entrance): Promise<void> {
     return this.run(url, async (path, query, entry) => {
       if (entry.isTab) return this.showTab(path)
       const page = await this.instantiate(path, query, entry, entrance)
