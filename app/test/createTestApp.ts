@@ -118,7 +118,17 @@ export function createTestApp(overrides: Partial<AppConfig> = {}) {
   const upload = new SignedUpload(clientDeps(config, platform, storage, busy, () => Date.now()))
 
   const handOff = createHandOffs()
-  const app: AppContext = { config, actions, storage, nav, ui, upload, platform, handOff }
+  const app: AppContext = {
+    config,
+    actions,
+    storage,
+    nav,
+    ui,
+    upload,
+    platform,
+    handOff,
+    launch: { beneathLink: null },
+  }
 
   return {
     app,

@@ -1,5 +1,17 @@
+import type { Page } from '@playwright/test'
 import { callService } from '../harness/api.ts'
 import { expect, test } from '../harness/fixtures.ts'
+
+/** Holds the app's code back until the returned function is called. */
+async function holdAppCode(page: Page): Promise<() => void> {
+  let release = () => {}
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+    await held
+    await route.continue()
+  })
+  return release
+}
 
 const AGREEMENT = /请务必审慎阅读、充分理解“服务协议”和“隐私政策”各条款/
 
@@ -143,12 +155,7 @@ test.describe('navigation', () => {
       if (endpoint && HOME_CALLS.includes(endpoint)) asked.push(endpoint)
     })
     // The app's code is held back: only the page itself can have asked.
-    let release = () => {}
-    const held = new Promise<void>((resolve) => (release = resolve))
-    await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
-      await held
-      await route.continue()
-    })
+    const release = await holdAppCode(page)
     await app.skipAgreement()
     const opened = app.open()
     await expect.poll(() => [...asked].sort()).toEqual(HOME_CALLS)
@@ -156,6 +163,29 @@ test.describe('navigation', () => {
     await opened
     await expect(app.top().getByRole('button', { name: '精选名车' })).toBeVisible()
     expect([...asked].sort()).toEqual(HOME_CALLS)
+  })
+
+  test("until the app's code is in, the page says it is loading, in the app's own type; the home tab takes its place", async ({
+    app,
+    page,
+  }) => {
+    const release = await holdAppCode(page)
+    await app.skipAgreement()
+    const opened = app.open()
+    const loading = page.getByRole('status').filter({ hasText: '加载中' })
+    await expect(loading).toBeVisible()
+    // Its text is laid out with the fonts the app's first screen uses, while the code is on its way.
+    const fonts = await loading.evaluate((node) => [
+      getComputedStyle(node).fontFamily,
+      getComputedStyle(document.body).fontFamily,
+    ])
+    expect(fonts[0]).toBe(fonts[1])
+    expect(fonts[0]).toContain('Noto Sans CJK SC')
+    const note = await loading.elementHandle()
+    release()
+    await opened
+    await expect(app.top().getByRole('button', { name: '精选名车' })).toBeVisible()
+    expect(await note!.evaluate((node) => node.isConnected)).toBe(false)
   })
 
   test('a deep link to a product asks for it once and draws it', async ({ app, page }) => {
@@ -169,6 +199,26 @@ test.describe('navigation', () => {
     await app.expectTop('pages/details/details')
     await expect(app.top().getByRole('heading', { name: product.response.data.name })).toBeVisible()
     expect(asked.map((body) => JSON.parse(body))).toEqual([{ product_id: '1' }])
+  })
+
+  test("beneath a deep link's page the home tab asks for its data once that page is drawn; back shows it filled", async ({
+    app,
+    page,
+  }) => {
+    const order: string[] = []
+    page.on('request', (request) => {
+      const endpoint = /\/api\/(\w+)$/.exec(request.url())?.[1]
+      if (endpoint === 'productDetail' || endpoint === 'getIndex') order.push(endpoint)
+    })
+    const product = await callService<{ name: string }>(app.baseURL, 'productDetail', { product_id: 1 })
+    await app.skipAgreement()
+    await app.open('/pages/details/details?id=1')
+    await expect(app.top().getByRole('heading', { name: product.response.data.name })).toBeVisible()
+    expect(order).toEqual(['productDetail'])
+    await expect.poll(() => order).toEqual(['productDetail', 'getIndex'])
+    await page.goBack()
+    await app.expectTop('pages/home/index')
+    await expect(app.top().getByRole('button', { name: '精选名车' })).toBeVisible()
   })
 
   test('an unknown page path in the address opens the home tab only', async ({ app }) => {

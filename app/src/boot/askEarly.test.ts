@@ -44,7 +44,10 @@ function reply(data: unknown = {}, code = 0) {
 }
 
 describe('the start asked early by the page', () => {
-  afterEach(() => void vi.unstubAllGlobals())
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    vi.useRealTimers()
+  })
 
   it('sends the home tab’s calls signed with the stored log-in, and the home tab takes their replies', async () => {
     const { fetch, shell, onWire, launched } = start('')
@@ -68,12 +71,14 @@ describe('the start asked early by the page', () => {
     expect(onWire().filter((name) => name === 'getIndex')).toHaveLength(2)
   })
 
-  it('under a deep link asks only for the linked product; the home tab asks for itself', async () => {
+  it('under a deep link asks only for the linked product; the home tab asks for itself once idle', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const { fetch, shell, onWire, launched } = start('#/pages/details/details?id=7')
     expect(onWire()).toEqual(['productDetail'])
     expect(JSON.parse(String(fetch.mock.calls[0][1]!.body))).toEqual({ product_id: '7' })
     await launched
     expect(shell.navigator.top?.path).toBe('pages/details/details')
+    await vi.runAllTimersAsync()
     expect(onWire().filter((name) => name === 'productDetail')).toHaveLength(1)
     expect(onWire()).toEqual(expect.arrayContaining(['getConfs', 'getIndex', 'getIndexList']))
   })

@@ -7,6 +7,15 @@ import type { Ui } from './messages.ts'
 import type { Nav } from './navigator.ts'
 import type { HandOffs } from './handOff.ts'
 
+/** How the app started, for the pages it opens first. */
+export interface LaunchState {
+  /**
+   * While the app starts at a deep link: settles once the linked page has been drawn. The entry page
+   * beneath it waits for this before asking for its data, so the page that is seen comes first.
+   */
+  beneathLink: Promise<void> | null
+}
+
 /** Everything a screen may talk to. */
 export interface AppContext {
   config: AppConfig
@@ -18,4 +27,5 @@ export interface AppContext {
   platform: Platform
   /** What a screen has just read, for the screen it opens. */
   handOff: HandOffs
+  launch: LaunchState
 }

@@ -78,6 +78,19 @@ describe('a deep link to a product', () => {
     expect(asked()).toHaveLength(1)
   })
 
+  it.each<[string, string, number]>([
+    ['waits beneath the linked page until the first idle moment', '/pages/details/details?id=7', 0],
+    ['asks at once when the link did not open', '/pages/unknown/unknown', 1],
+  ])("the home tab's data %s", async (_, link, beforeIdle) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const { platform, start } = boot(link)
+    const asked = () => platform.requests.filter((r) => r.url.endsWith('/api/getIndex')).length
+    await start()
+    expect(asked()).toBe(beforeIdle)
+    await vi.runAllTimersAsync()
+    expect(asked()).toBe(1)
+  })
+
   it('asks afresh once the launch is over: a reply asked ahead is taken once', async () => {
     const { platform, shell, start } = boot('/pages/details/details?id=7')
     await start()

@@ -67,13 +67,15 @@ export function createShell(
     upload: new SignedUpload(deps),
     platform,
     handOff: createHandOffs(),
+    launch: { beneathLink: null },
   }
   context.app = app
   return { app, catalogue, navigator, loader, versionCheck: new VersionCheck(app) }
 }
 
 /**
- * App start: the status bar is recorded, the home tab opens (a deep link's page above it), replies
+ * App start: the status bar is recorded, the home tab opens (a deep link's page above it, drawn
+ * before the home tab asks for its data), replies
  * asked ahead (by the launch, or by the page itself before the app's code was in) that no page took
  * are dropped, then the version check runs on unawaited, at the first idle moment, so it never
  * competes with the first screen.
@@ -86,13 +88,25 @@ export async function launch(shell: Shell, history: HistoryPort): Promise<void> 
   // A deep link (or a reload) opens its page above the home tab. Its code comes first, so the home
   // tab (with its agreement dialog) is never drawn alone while that page's code is on its way.
   const deepLink = initial && parsePageUrl(initial).path !== ENTRY_PAGE ? initial : null
+  let linkedPageDrawn = () => {}
   if (deepLink) {
     const { path, query } = parsePageUrl(deepLink)
     for (const ask of askedOnOpen(path, query)) shell.catalogue.askAhead(ask.action, ask.record)
+    app.launch.beneathLink = new Promise((resolve) => (linkedPageDrawn = resolve))
     await shell.loader.preload(path)
   }
   await navigator.open(ENTRY_PAGE, {}, 'switchTab')
-  if (deepLink) await navigator.push(deepLink)
+  if (deepLink) {
+    await navigator.push(deepLink)
+    const release = () => {
+      app.launch.beneathLink = null
+      linkedPageDrawn()
+    }
+    // Beneath the linked page, the home tab's calls wait for the first idle moment: by then that page
+    // has its code, its data and its pictures. A link that did not open leaves the home tab in front.
+    if (navigator.top?.path === ENTRY_PAGE) release()
+    else whenIdle(release)
+  }
   shell.catalogue.dropAskedAhead()
   app.platform.http.forgetEarlyReplies?.()
   whenIdle(() => void shell.versionCheck.atLaunch())

@@ -100,6 +100,45 @@ describe('home load', () => {
   })
 })
 
+describe('home load beneath a deep link', () => {
+  function beneathLink() {
+    const opened = open()
+    let drawn = () => {}
+    opened.t.app.launch.beneathLink = new Promise((resolve) => (drawn = resolve))
+    return { ...opened, drawn }
+  }
+  const asked = (t: ReturnType<typeof createTestApp>) => t.calls.map((c) => c.name).sort()
+
+  it('asks nothing until the linked page has been drawn, then everything once', async () => {
+    const { t, page, drawn } = beneathLink()
+    page.onLoad()
+    page.onShow()
+    page.onHide()
+    await flush()
+    expect(t.calls).toEqual([])
+    drawn()
+    await flush()
+    expect(asked(t)).toEqual(['getConfs', 'getIndex', 'getIndexList'])
+    expect(page.data.ready).toBe(true)
+    page.onShow()
+    await flush()
+    expect(t.calls).toHaveLength(3)
+  })
+
+  it('asks at once when the member comes back to the tab first, and not again once the page is drawn', async () => {
+    const { t, page, drawn } = beneathLink()
+    page.onLoad()
+    page.onShow()
+    page.onHide()
+    page.onShow()
+    expect(asked(t)).toEqual(['getConfs', 'getIndex', 'getIndexList'])
+    drawn()
+    await flush()
+    expect(t.calls).toHaveLength(3)
+    expect(page.data.ready).toBe(true)
+  })
+})
+
 describe('first-launch agreement', () => {
   it('is open again whenever the tab comes back to the front unaccepted, however the dialog was closed', () => {
     const t = createTestApp()

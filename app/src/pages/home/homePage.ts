@@ -69,6 +69,9 @@ export class HomePage extends StorefrontPage<HomeData> {
   protected readonly frontGrid: Pager<FirstTabData>
   protected readonly categories: CategoryTabs
   private readonly products: ProductCheck
+  /** Whether a page has been opened above this tab since it loaded. */
+  private covered = false
+  private loaded = false
 
   constructor(app: AppContext) {
     super(app, {
@@ -130,11 +133,14 @@ export class HomePage extends StorefrontPage<HomeData> {
     return this.decorated ? `${this.data.bg2} center / cover no-repeat` : this.data.bgs
   }
 
+  /**
+   * Beneath a deep link's page the tab asks for its data once that page has been drawn, or as soon
+   * as the member comes back to the tab, whichever is first.
+   */
   override onLoad(): void {
-    const confs = this.loadConfs(true, this.categories.stillSelected())
-    const index = this.loadIndex()
-    void Promise.all([confs, index.answered]).then(() => (this.data.ready = true))
-    void index.listed
+    const beneath = this.app.launch.beneathLink
+    if (beneath) void beneath.then(() => this.loadFirst())
+    else this.loadFirst()
   }
 
   /**
@@ -143,11 +149,22 @@ export class HomePage extends StorefrontPage<HomeData> {
    */
   override onShow(): void {
     this.data.firstShow = !agreementAccepted(this.app)
+    if (this.covered) this.loadFirst()
   }
 
   /** Closed while a page above is in front: a start at a deep link draws that page, not the dialog. */
   onHide(): void {
     this.data.firstShow = false
+    this.covered = true
+  }
+
+  private loadFirst(): void {
+    if (this.loaded) return
+    this.loaded = true
+    const confs = this.loadConfs(true, this.categories.stillSelected())
+    const index = this.loadIndex()
+    void Promise.all([confs, index.answered]).then(() => (this.data.ready = true))
+    void index.listed
   }
 
   handleBanner(index: number): void {
