@@ -10,12 +10,10 @@ function osName(userAgent: string): string {
 
 /** The top safe-area inset in px: where a notch or the status bar covers a page drawn under it. */
 function topInset(): number {
-  const probe = document.createElement('div')
-  probe.style.cssText = 'position:fixed;visibility:hidden;padding-top:env(safe-area-inset-top, 0px)'
-  document.body.appendChild(probe)
-  const inset = parseFloat(getComputedStyle(probe).paddingTop) || 0
-  probe.remove()
-  return Math.round(inset)
+  // Read through a property that moves nothing: the page is not laid out again for it.
+  const root = document.documentElement
+  root.style.scrollPaddingTop = 'env(safe-area-inset-top, 0px)'
+  return Math.round(parseFloat(getComputedStyle(root).scrollPaddingTop) || 0)
 }
 
 export function webSystem(versionName: string, notify: Notify): SystemPort {
@@ -23,8 +21,14 @@ export function webSystem(versionName: string, notify: Notify): SystemPort {
     info: () => ({
       // A plain browser window has none; a full-screen web app on a notched phone has the notch's.
       statusBarHeight: topInset(),
-      windowHeight: window.innerHeight,
-      windowWidth: window.innerWidth,
+      // Read when asked for: the window's size lays the page out, which the start (it wants the
+      // status bar only) must not pay for before the first screen.
+      get windowHeight() {
+        return window.innerHeight
+      },
+      get windowWidth() {
+        return window.innerWidth
+      },
       osName: osName(navigator.userAgent),
     }),
     versionName: () => versionName,
