@@ -10,8 +10,9 @@ import type { HandOffs } from './handOff.ts'
 /** How the app started, for the pages it opens first. */
 export interface LaunchState {
   /**
-   * While the app starts at a deep link: settles once the linked page has been drawn. The entry page
-   * beneath it waits for this before asking for its data, so the page that is seen comes first.
+   * Set while the app starts at a deep link, for the entry page it opens beneath the linked page:
+   * settles once that page has been drawn. The entry page waits for it before asking for its data,
+   * so the page that is seen comes first.
    */
   beneathLink: Promise<void> | null
 }

@@ -91,6 +91,17 @@ describe('a deep link to a product', () => {
     expect(asked()).toBe(1)
   })
 
+  it('a home tab opened again before that moment (a relaunch) asks at once, and the closed one never', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const { platform, shell, start } = boot('/pages/details/details?id=7')
+    const asked = () => platform.requests.filter((r) => r.url.endsWith('/api/getIndex')).length
+    await start()
+    await shell.navigator.relaunch('/pages/home/index')
+    expect(asked()).toBe(1)
+    await vi.runAllTimersAsync()
+    expect(asked()).toBe(1)
+  })
+
   it('asks afresh once the launch is over: a reply asked ahead is taken once', async () => {
     const { platform, shell, start } = boot('/pages/details/details?id=7')
     await start()

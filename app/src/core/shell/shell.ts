@@ -75,10 +75,9 @@ export function createShell(
 
 /**
  * App start: the status bar is recorded, the home tab opens (a deep link's page above it, drawn
- * before the home tab asks for its data), replies
- * asked ahead (by the launch, or by the page itself before the app's code was in) that no page took
- * are dropped, then the version check runs on unawaited, at the first idle moment, so it never
- * competes with the first screen.
+ * before the home tab asks for its data), replies asked ahead (by the launch, or by the page itself
+ * before the app's code was in) that no page took are dropped, then the version check runs on
+ * unawaited, at the first idle moment, so it never competes with the first screen.
  */
 export async function launch(shell: Shell, history: HistoryPort): Promise<void> {
   const { app, navigator } = shell
@@ -96,16 +95,14 @@ export async function launch(shell: Shell, history: HistoryPort): Promise<void> 
     await shell.loader.preload(path)
   }
   await navigator.open(ENTRY_PAGE, {}, 'switchTab')
+  // Only the home tab opened here waits: one opened later (a relaunch) is in front.
+  app.launch.beneathLink = null
   if (deepLink) {
     await navigator.push(deepLink)
-    const release = () => {
-      app.launch.beneathLink = null
-      linkedPageDrawn()
-    }
     // Beneath the linked page, the home tab's calls wait for the first idle moment: by then that page
     // has its code, its data and its pictures. A link that did not open leaves the home tab in front.
-    if (navigator.top?.path === ENTRY_PAGE) release()
-    else whenIdle(release)
+    if (navigator.top?.path === ENTRY_PAGE) linkedPageDrawn()
+    else whenIdle(linkedPageDrawn)
   }
   shell.catalogue.dropAskedAhead()
   app.platform.http.forgetEarlyReplies?.()

@@ -71,7 +71,8 @@ export class HomePage extends StorefrontPage<HomeData> {
   private readonly products: ProductCheck
   /** Whether a page has been opened above this tab since it loaded. */
   private covered = false
-  private loaded = false
+  /** Whether the tab's data has been asked for, or is no longer wanted (the tab was closed first). */
+  private asked = false
 
   constructor(app: AppContext) {
     super(app, {
@@ -158,9 +159,14 @@ export class HomePage extends StorefrontPage<HomeData> {
     this.covered = true
   }
 
+  /** Closed (by a relaunch) before its data was asked for, the tab asks for nothing. */
+  override onUnload(): void {
+    this.asked = true
+  }
+
   private loadFirst(): void {
-    if (this.loaded) return
-    this.loaded = true
+    if (this.asked) return
+    this.asked = true
     const confs = this.loadConfs(true, this.categories.stillSelected())
     const index = this.loadIndex()
     void Promise.all([confs, index.answered]).then(() => (this.data.ready = true))
